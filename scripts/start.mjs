@@ -1,0 +1,9 @@
+// Builds the app and starts the service, which serves it at / and the API at /api/.
+import { spawnSync, spawn } from 'node:child_process';
+
+const root = new URL('..', import.meta.url).pathname;
+const build = spawnSync('npm', ['run', 'build', '-w', 'app'], { cwd: root, stdio: 'inherit' });
+if (build.status !== 0) process.exit(build.status ?? 1);
+const service = spawn('npm', ['start', '-w', 'service'], { cwd: root, stdio: 'inherit' });
+for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => service.kill(sig));
+service.on('exit', (code) => process.exit(code ?? 0));
