@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
+  define: { __SERVICE_URL__: JSON.stringify(''), __SITE_URL__: JSON.stringify('') },
   test: {
     name: 'app',
     environment: 'node',

@@ -1,0 +1,103 @@
+// Start-up: from the process start to a loaded store. Every step is bounded, so a slow or
+// broken platform service never keeps the app from starting, and every step is logged.
+import { Lang, t } from '../l10n/lang';
+import { setClientIdentification } from '../server/api-client';
+import { withTimeout, type Clock } from '../platform/clock';
+import { joinPath, type FileSystem } from '../platform/files';
+import type { Keychain } from '../platform/keychain';
+import { bootLog, errorText, logFailure } from '../platform/log';
+import { AppState, type AppStateOptions } from './app-state';
+import { FileStorage, MemoryStorage, type Storage } from './storage';
+
+/** Sent with every server request as the client header. */
+export const CLIENT_IDENTIFICATION = 'android 0.1.0';
+export const STATE_FILE_NAME = 'brimlo.json';
+export const PHOTOS_DIR_NAME = 'photos';
+
+export const DATA_FOLDER_LIMIT_MS = 5_000;
+export const PHOTO_FOLDER_LIMIT_MS = 5_000;
+export const LOAD_LIMIT_MS = 15_000;
+
+/** The fixed globals of a start: the device language and the client identification. */
+export function startMain(locale: string | null | undefined): void {
+  bootLog('main');
+  Lang.forDevice(locale);
+  Lang.use(null);
+  setClientIdentification(CLIENT_IDENTIFICATION);
+}
+
+/** The boot line of an error the UI reported: kind, text, a line break and the stack. */
+export function uiErrorLine(error: unknown): string {
+  return `Greška sučelja: ${errorText(error)}\n${stackOf(error)}`;
+}
+
+/** The boot line of an uncaught error. */
+export function uncaughtErrorLine(error: unknown): string {
+  return `Neuhvaćena greška: ${errorText(error)}\n${stackOf(error)}`;
+}
+
+function stackOf(error: unknown): string {
+  return error instanceof Error && error.stack ? error.stack : '';
+}
+
+export interface BootHost {
+  clock: Clock;
+  /** The app's private file system. */
+  files: FileSystem;
+  keychain: Keychain;
+  /** The app's private support directory inside `files`. */
+  supportDir: string;
+  /** Progress of the boot screen; every step is also a boot line. */
+  say?: (text: string) => void;
+  /** Builds the store; the app's own `AppState` unless a test gives another. */
+  makeState?: (keychain: Keychain, storage: Storage, options: AppStateOptions) => AppState;
+}
+
+/**
+ * Opens the state file and the photo folder, builds the store and loads it. Gives the
+ * store within about 25 s whatever fails; a load that runs past its limit goes on and
+ * fills the store when it ends.
+ */
+export async function bootSequence(host: BootHost): Promise<AppState> {
+  const { clock, files, keychain, supportDir } = host;
+  const say = (text: string): void => {
+    bootLog(text);
+    host.say?.(text);
+  };
+
+  say(t('Otvaram podatke…'));
+  let storage: Storage;
+  try {
+    storage = await withTimeout(clock, DATA_FOLDER_LIMIT_MS, openStateFile(files, supportDir));
+  } catch (error) {
+    logFailure('mapa s podacima nije dostupna', error);
+    storage = new MemoryStorage();
+  }
+
+  say(t('Čitam prijavu…'));
+  const make = host.makeState ?? ((k, s, o) => new AppState(k, s, o));
+  const state = make(keychain, storage, { clock, files });
+
+  try {
+    const photos = joinPath(supportDir, PHOTOS_DIR_NAME);
+    await withTimeout(clock, PHOTO_FOLDER_LIMIT_MS, files.makeDir(photos));
+    state.photosDir = photos;
+  } catch (error) {
+    logFailure('mapa s fotografijama nije dostupna', error);
+  }
+
+  try {
+    await withTimeout(clock, LOAD_LIMIT_MS, state.load());
+  } catch (error) {
+    logFailure('učitavanje nije dovršeno', error);
+  }
+  state.loaded = true;
+
+  bootLog(`učitano: loaded=${state.loaded} signedIn=${state.signedIn} demo=${state.demo}`);
+  return state;
+}
+
+async function openStateFile(files: FileSystem, supportDir: string): Promise<FileStorage> {
+  await files.makeDir(supportDir);
+  return new FileStorage(files, joinPath(supportDir, STATE_FILE_NAME));
+}

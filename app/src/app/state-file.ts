@@ -1,0 +1,138 @@
+// The state file: one JSON object with the keys in a fixed order, and its reader.
+import { applyPalette } from '../look/palette';
+import { isLangCode, Lang } from '../l10n/lang';
+import { categoryForIcon, categoryLabel } from '../art/categories';
+import { packQuestionToJson, readOpenPacks } from '../capture/packs';
+import { builtInAddresses } from './addresses';
+import type { AppState } from './app-state';
+import { isObject, textOr, type JsonObject } from './json-read';
+import {
+  Household,
+  Item,
+  JournalEntry,
+  Look,
+  OTHER,
+  PendingRecording,
+  Person,
+  Space,
+} from './records';
+import { isoUtc, parseTime } from './time';
+import { entryText, itemText, listText } from './record-text';
+
+/** The whole state as the text of the state file, keys in their fixed order. */
+export function stateText(state: AppState): string {
+  const packSizes: JsonObject = {};
+  for (const [name, size] of state.packSizes) packSizes[name] = size;
+  const json = JSON.stringify;
+  const parts: [string, string][] = [
+    ['server_url', json(state.serverUrl)],
+    ['email', json(state.email)],
+    ['demo', json(state.demo)],
+    ['admin', json(state.admin)],
+    ['icons_synced', json(state.iconsSynced)],
+    ['default_space', json(state.defaultSpaceName)],
+    ['current_space', json(state.currentSpaceUuid)],
+    ['last_sync', json(state.lastSync ? isoUtc(state.lastSync) : null)],
+    ['spaces', json(state.allSpaces.map(Space.toJson))],
+    ['items', listText(state.allItems, itemText)],
+    ['journal', listText(state.journal, entryText)],
+    ['pending', json(state.pending.map(PendingRecording.toJson))],
+    ['me', json(state.me ? Person.toJson(state.me) : null)],
+    ['household', json(Household.toJson(state.household))],
+    ['list_view', json(state.listView)],
+    ['look', json(Look.toJson(state.look))],
+    ['language', json(state.language)],
+    ['pack_sizes', json(packSizes)],
+    ['open_packs', json(state.openPacks.map(packQuestionToJson))],
+  ];
+  let text = '{';
+  for (const [key, value] of parts) text += `${text.length > 1 ? ',' : ''}"${key}":${value}`;
+  return `${text}}`;
+}
+
+/** A list key whose every element must be an object. */
+function objectList<T>(map: JsonObject, key: string, read: (element: JsonObject) => T): T[] {
+  const value = map[key];
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw new TypeError(`"${key}" must be a list`);
+  return value.map((element: unknown, index) => {
+    if (!isObject(element)) throw new TypeError(`"${key}"[${index}] must be an object`);
+    return read(element);
+  });
+}
+
+/**
+ * Reads a decoded state file into a fresh store, key by key in the fixed order. A fault
+ * stops the reading where it happens: keys read before it stay, the list being read is
+ * left empty and every later key keeps its initial value. The fault is thrown on.
+ */
+export function readStateInto(state: AppState, decoded: unknown): void {
+  if (!isObject(decoded)) throw new TypeError('the state file is not a JSON object');
+  const map = decoded;
+
+  const serverUrl = textOr(map, 'server_url', '');
+  const { former, service } = builtInAddresses;
+  state.serverUrl = former && serverUrl === former ? service : serverUrl;
+  state.email = textOr(map, 'email', '');
+  state.demo = map.demo === true;
+  state.admin = map.admin === true;
+  const iconsSynced = map.icons_synced;
+  if (iconsSynced === undefined || iconsSynced === null) state.iconsSynced = 85;
+  else if (typeof iconsSynced === 'number') state.iconsSynced = Math.trunc(iconsSynced);
+  else throw new TypeError('"icons_synced" must be a number');
+  state.defaultSpace = textOr(map, 'default_space', 'Podrum');
+  state.currentSpaceUuid = textOr(map, 'current_space', '');
+  const lastSync = map.last_sync;
+  state.lastSync = lastSync === undefined || lastSync === null ? null : parseTime(lastSync);
+
+  state.allSpaces = [];
+  state.allSpaces = objectList(map, 'spaces', (e) => Space.fromJson(e));
+  state.allItems = [];
+  state.allItems = objectList(map, 'items', (e) => Item.fromJson(e));
+  state.journal = [];
+  state.journal = objectList(map, 'journal', (e) => JournalEntry.fromJson(e));
+
+  state.me = isObject(map.me) ? Person.fromJson(map.me) : null;
+  state.household = isObject(map.household) ? Household.fromJson(map.household) : Household.empty;
+  state.listView = map.list_view === true;
+  state.look = isObject(map.look) ? Look.fromJson(map.look) : Look.standard;
+  applyPalette(state);
+  state.language = isLangCode(map.language) ? map.language : null;
+  Lang.use(state.language);
+
+  state.packSizes = new Map();
+  if (isObject(map.pack_sizes)) {
+    for (const [name, size] of Object.entries(map.pack_sizes)) {
+      if (typeof size === 'number') state.packSizes.set(name, size);
+    }
+  }
+
+  state.openPacks = [];
+  state.openPacks = readOpenPacks(state, map.open_packs);
+
+  state.pending = [];
+  const pending: PendingRecording[] = [];
+  if (Array.isArray(map.pending)) {
+    for (const element of map.pending as unknown[]) {
+      if (isObject(element)) pending.push(PendingRecording.fromJson(element));
+    }
+  }
+  state.pending = pending;
+
+  sortUncategorized(state);
+}
+
+/**
+ * Items filed under "Other" that carry an icon get the icon's category. Nothing is saved
+ * here; the change leaves with the next save and synchronisation.
+ */
+export function sortUncategorized(state: AppState): void {
+  for (const item of state.allItems) {
+    if (item.deleted || item.category !== OTHER || !item.icon) continue;
+    const category = categoryForIcon(item.icon);
+    if (category === null) continue;
+    item.category = categoryLabel(category);
+    item.updatedAt = state.clock.now();
+    item.dirty = true;
+  }
+}

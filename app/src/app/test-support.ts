@@ -1,0 +1,31 @@
+// Shared helpers of the store's tests.
+import { setLogSink } from '../platform/log';
+import type { Storage } from './storage';
+
+/** Collects log lines until `stop` is called. */
+export function captureLog(): { lines: string[]; stop: () => void } {
+  const lines: string[] = [];
+  const previous = setLogSink((line) => lines.push(line));
+  return { lines, stop: () => void setLogSink(previous) };
+}
+
+/** A storage whose every write is recorded, and whose writes can be made to fail or wait. */
+export class ScriptedStorage implements Storage {
+  text: string | null;
+  readonly writes: string[] = [];
+  failWrite: (index: number) => boolean = () => false;
+  delayWrite: (index: number) => number = () => 0;
+  read: () => Promise<string | null> = async () => this.text;
+
+  constructor(initial: string | null = null) {
+    this.text = initial;
+  }
+
+  async write(text: string): Promise<void> {
+    const index = this.writes.length;
+    this.writes.push(text);
+    for (let i = this.delayWrite(index); i > 0; i--) await Promise.resolve();
+    if (this.failWrite(index)) throw new Error(`disk full at write ${index}`);
+    this.text = text;
+  }
+}

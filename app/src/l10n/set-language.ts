@@ -1,0 +1,18 @@
+import type { AppState } from '../app/app-state';
+import { Lang, isLangCode } from './lang';
+import type { LangCode } from './lang';
+
+/**
+ * The user's language choice; none follows the device. Only a real change is
+ * applied, announced and saved, so picking the current language writes nothing.
+ */
+export function setLanguage(
+  state: Pick<AppState, 'language' | 'commit'>,
+  code: string | null | undefined,
+): Promise<void> {
+  const next: LangCode | null = isLangCode(code) ? code : null;
+  if (state.language === next) return Promise.resolve();
+  state.language = next;
+  Lang.use(next);
+  return state.commit();
+}

@@ -1,0 +1,26 @@
+import type { AppState } from '../app/app-state';
+import type { Item } from '../app/records';
+import { touch } from '../server/sync';
+import { startSync } from './photo-names';
+
+/** The user's pick in the art picker: this icon, and no photo any more. */
+export function setIcon(state: AppState, item: Item, key: string): void {
+  item.icon = key;
+  item.photo = null;
+  touch(state, item);
+  void state.commit();
+  startSync(state);
+}
+
+/**
+ * Back to the automatic picture: no icon, no photo, and the name may be asked for again
+ * in this run, so the next icon assignment can choose anew.
+ */
+export function resetArt(state: AppState, item: Item): void {
+  item.icon = null;
+  item.photo = null;
+  touch(state, item);
+  state.iconAsked.delete(item.name);
+  void state.commit();
+  startSync(state);
+}

@@ -1,0 +1,77 @@
+import type { AppState } from '../app/app-state';
+import type { Item } from '../app/records';
+import { joinPath } from '../platform/files';
+import { logFailure } from '../platform/log';
+import { sync, touch } from '../server/sync';
+
+/** The folder of item photos under the app's support directory. */
+export const PHOTOS_FOLDER = 'photos';
+
+function hex(bytes: Uint8Array): string {
+  let text = '';
+  for (const byte of bytes) text += byte.toString(16).padStart(2, '0');
+  return text;
+}
+
+/** Lower-case hexadecimal SHA-256 of the bytes. */
+export async function sha256Hex(bytes: Uint8Array): Promise<string> {
+  const digest = await globalThis.crypto.subtle.digest('SHA-256', new Uint8Array(bytes));
+  return hex(new Uint8Array(digest));
+}
+
+/**
+ * A photo's file name: the digest of its content and "png" for a cut-out, else "jpg".
+ * Equal pictures therefore share one file, on the phone and on the server.
+ */
+export async function photoName(bytes: Uint8Array, cutout = false): Promise<string> {
+  return `${await sha256Hex(bytes)}.${cutout ? 'png' : 'jpg'}`;
+}
+
+/**
+ * A name that stays inside the photos folder. Names arrive with records from the server and
+ * other devices, so one like "../brimlo.json" must never become a path.
+ */
+export function isSafePhotoName(name: string): boolean {
+  return /^[A-Za-z0-9_-][A-Za-z0-9._-]*$/.test(name);
+}
+
+/**
+ * The path of a photo in the photos folder; null without a folder, without a name, or for
+ * a name that would lead out of the folder.
+ */
+export function photoFile(state: AppState, name: string | null | undefined): string | null {
+  if (!state.photosDir || !name || !isSafePhotoName(name)) return null;
+  return joinPath(state.photosDir, name);
+}
+
+/**
+ * Stores the picture as the item's photo and starts an exchange that uploads it. When the
+ * file cannot be written the item keeps its old picture and the error reaches the caller,
+ * so no item ever names a photo that exists nowhere.
+ */
+export async function setPhoto(
+  state: AppState,
+  item: Item,
+  bytes: Uint8Array,
+  cutout = false,
+): Promise<void> {
+  const name = await photoName(bytes, cutout);
+  const dir = state.photosDir;
+  if (dir) {
+    await state.files.makeDir(dir);
+    await state.files.write(joinPath(dir, name), bytes);
+  }
+  item.photo = name;
+  touch(state, item);
+  void state.commit();
+  startSync(state);
+}
+
+/** Starts an exchange without waiting; its failure only reaches the debug log. */
+export function startSync(state: AppState): void {
+  try {
+    sync(state).catch((error: unknown) => logFailure('sinkronizacija nije uspjela', error));
+  } catch (error) {
+    logFailure('sinkronizacija nije uspjela', error);
+  }
+}

@@ -1,0 +1,154 @@
+// The account's life on the phone: sign-in and registration, the mode without account, the
+// profile, sign-out, the password reset and the deletion of the account.
+
+import { builtInAddresses } from '../app/addresses';
+import { TOKEN_KEY, type AppState } from '../app/app-state';
+import { isObject, type JsonObject } from '../app/json-read';
+import { Household, Look, Person } from '../app/records';
+import { applyPalette } from '../look/palette';
+import { joinPath } from '../platform/files';
+import { logFailure } from '../platform/log';
+import { ApiClient, type AuthResult } from './api-client';
+import { demoSamples } from './demo-samples';
+import { sync } from './sync';
+
+/** A client for the service's built-in address, without a token: a sign-in always points there. */
+function serviceClient(state: AppState): ApiClient {
+  return new ApiClient(builtInAddresses.service, null, { clock: state.clock });
+}
+
+function startSync(state: AppState): void {
+  sync(state).catch((error: unknown) => logFailure('sinkronizacija nije uspjela', error));
+}
+
+export async function signIn(
+  state: AppState,
+  email: string,
+  password: string,
+  acceptPrivacy: boolean,
+  register: boolean,
+): Promise<void> {
+  const client = serviceClient(state);
+  const result = await client.authenticate(email.trim(), password, { register, acceptPrivacy });
+  await finishSignIn(state, client, email, result);
+}
+
+/** The common end of sign-in, registration and password reset. */
+export async function finishSignIn(
+  state: AppState,
+  client: ApiClient,
+  email: string,
+  result: AuthResult,
+): Promise<void> {
+  state.serverUrl = client.base;
+  state.email = email.trim();
+  state.token = result.token;
+  state.me = result.user;
+  state.household = Household.empty;
+  state.demo = false;
+  await state.keychain.write(TOKEN_KEY, result.token);
+  void state.commit();
+  // The answer fills `me` and the household through `readAccount`.
+  startSync(state);
+}
+
+/** Takes the account from a synchronisation answer; keys that are missing or not objects change nothing. */
+export function readAccount(state: AppState, response: JsonObject): void {
+  const me = response['me'];
+  const household = response['household'];
+  // Both are read before either is stored, so a bad household leaves `me` as it was too.
+  const person = isObject(me) ? Person.fromJson(me) : null;
+  const shared = isObject(household) ? Household.fromJson(household) : null;
+  if (person) state.me = person;
+  if (shared) state.household = shared;
+}
+
+export function startDemo(state: AppState): void {
+  state.demo = true;
+  if (state.allItems.length === 0) {
+    const { spaces, items } = demoSamples(state.clock.now());
+    state.allSpaces.push(...spaces);
+    state.allItems.push(...items);
+  }
+  void state.commit();
+}
+
+export async function saveProfile(state: AppState, name: string, form: 'm' | 'f'): Promise<void> {
+  const me = await state.api.saveProfile(name, form);
+  state.me = me;
+  // The journal names people from the household, so its copy must show the new name at once.
+  const household = state.household;
+  state.household = {
+    ...household,
+    people: household.people.map((person) =>
+      person.id === me.id ? { ...person, name: me.name, form: me.form } : person,
+    ),
+  };
+  void state.commit();
+}
+
+/** Forgets the account and every record of the stock; the look, language and view stay. */
+export async function signOut(state: AppState): Promise<void> {
+  state.token = null;
+  state.demo = false;
+  state.admin = false;
+  state.email = '';
+  state.currentSpaceUuid = '';
+  state.lastSync = null;
+  state.allSpaces = [];
+  state.allItems = [];
+  state.journal = [];
+  state.pending = [];
+  state.openPacks = [];
+  state.packSizes = new Map();
+  state.me = null;
+  state.household = Household.empty;
+  try {
+    await state.keychain.delete(TOKEN_KEY);
+  } finally {
+    void state.commit();
+  }
+}
+
+export async function requestPasswordReset(state: AppState, email: string): Promise<void> {
+  await serviceClient(state).forgotPassword(email);
+}
+
+export async function resetPassword(
+  state: AppState,
+  code: string,
+  email: string,
+  password: string,
+): Promise<void> {
+  const client = serviceClient(state);
+  const result = await client.resetPassword(email, code, password);
+  await finishSignIn(state, client, email, result);
+}
+
+/** Deletes the account on the server, then everything of it on the phone. */
+export async function deleteAccount(state: AppState, password: string): Promise<void> {
+  await state.api.deleteAccount(password);
+  const recordings = state.pending.map((entry) => entry.path).filter((path) => path !== '');
+  state.look = Look.standard;
+  applyPalette(state);
+  await signOut(state);
+
+  const files = state.files;
+  for (const path of recordings) {
+    try {
+      await files.remove(path);
+    } catch {
+      // A recording that cannot be deleted is skipped.
+    }
+  }
+  const dir = state.photosDir;
+  if (dir) {
+    try {
+      for (const name of await files.list(dir)) await files.remove(joinPath(dir, name));
+    } catch {
+      // An unreadable folder ends the clean-up quietly.
+    }
+  }
+  state.uploadedPhotos.clear();
+  state.fetchedPhotos.clear();
+}

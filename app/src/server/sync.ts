@@ -1,0 +1,176 @@
+// Synchronisation: send what changed on the phone, take what changed on the server, merge by
+// `updatedAt` without letting a server copy overwrite a newer unsent local change, then move
+// photos both ways.
+
+import type { AppState } from '../app/app-state';
+import { isObject, type JsonObject } from '../app/json-read';
+import { isoUtc, Item, JournalEntry, parseTime, Space } from '../app/records';
+import { assignMissingIcons } from '../art/assign-icons';
+import { logFailure } from '../platform/log';
+import { readAccount } from './accounts';
+import { ApiException, DEVICE_LABEL } from './api-client';
+import { photoPass } from './photo-pass';
+
+/** Background work started by the last exchange of each store, so tests can wait for it. */
+const background = new WeakMap<AppState, Promise<void>>();
+
+/** Settles when the photo pass and icon assignment started by the last merge have ended. */
+export function backgroundWork(state: AppState): Promise<void> {
+  return background.get(state) ?? Promise.resolve();
+}
+
+/** Marks an item changed without a journal entry. */
+export function touch(state: AppState, item: Item): void {
+  item.updatedAt = state.clock.now();
+  item.dirty = true;
+}
+
+/** Drops the local copy of the stock, so the next exchange downloads a scope from scratch. */
+export function forgetStock(state: AppState): void {
+  state.allSpaces = [];
+  state.allItems = [];
+  state.journal = [];
+  state.lastSync = null;
+  state.currentSpaceUuid = '';
+}
+
+/**
+ * One exchange with the server, and a second one when the server says the household scope
+ * changed. Returns at once when there is no server or an exchange is already running. A server
+ * failure lands in `syncError`; any other failure is raised after the flags are reset.
+ */
+export async function sync(state: AppState): Promise<void> {
+  await exchange(state, true);
+}
+
+interface Sent {
+  items: Item[];
+  spaces: Space[];
+  journal: JournalEntry[];
+  /** `updatedAt` of every sent record at the moment it was sent. */
+  times: Map<Item | Space, number>;
+}
+
+function requestBody(state: AppState, sent: Sent): JsonObject {
+  const body: JsonObject = { since: state.lastSync ? isoUtc(state.lastSync) : null };
+  if (state.household.scopeId !== null) body['scope'] = state.household.scopeId;
+  body['device'] = DEVICE_LABEL;
+  body['categories'] = [];
+  body['spaces'] = sent.spaces.map((space) => {
+    const { dirty: _dirty, ...wire } = Space.toJson(space);
+    return wire;
+  });
+  body['items'] = sent.items.map((item) => Item.toJson(item, { wire: true }));
+  body['journal'] = sent.journal.map((entry) => JournalEntry.toJson(entry, { wire: true }));
+  return body;
+}
+
+async function exchange(state: AppState, first: boolean): Promise<void> {
+  if (!state.hasServer || state.syncing) return;
+  state.syncing = true;
+  state.syncError = null;
+  state.notify();
+
+  let scopeChanged = false;
+  try {
+    const items = state.allItems.filter((item) => item.dirty);
+    const spaces = state.allSpaces.filter((space) => space.dirty);
+    const sent: Sent = {
+      items,
+      spaces,
+      journal: state.journal.filter((entry) => !entry.synced),
+      times: new Map([...items, ...spaces].map((record) => [record, record.updatedAt.getTime()])),
+    };
+    const response = await state.api.sync(requestBody(state, sent));
+    readAccount(state, response);
+    if (response['scope_changed'] === true) {
+      forgetStock(state);
+      scopeChanged = true;
+    } else {
+      merge(state, response, sent);
+    }
+  } catch (error) {
+    if (!(error instanceof ApiException)) {
+      state.syncing = false;
+      void state.commit();
+      throw error;
+    }
+    state.syncError = error.message;
+  }
+  state.syncing = false;
+  void state.commit();
+  if (scopeChanged && first) await exchange(state, false);
+}
+
+/** A list of records from the answer; missing or null is empty, anything else must be a list. */
+function listOf<T>(response: JsonObject, key: string, read: (map: JsonObject) => T): T[] {
+  const value = response[key];
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw new TypeError(`"${key}" must be a list`);
+  return value.map((element) => {
+    if (!isObject(element)) throw new TypeError(`"${key}" must hold objects`);
+    return read(element);
+  });
+}
+
+/** The local record survives only when it is unsent and not older than the server's copy. */
+function keepsLocal(
+  local: { dirty: boolean; updatedAt: Date },
+  received: { updatedAt: Date },
+): boolean {
+  return local.dirty && local.updatedAt.getTime() >= received.updatedAt.getTime();
+}
+
+function mergeRecords<T extends { uuid: string; dirty: boolean; updatedAt: Date }>(
+  list: T[],
+  received: T[],
+): void {
+  const at = new Map<string, number>();
+  list.forEach((record, index) => at.set(record.uuid, index));
+  for (const record of received) {
+    const index = at.get(record.uuid);
+    if (index === undefined) {
+      at.set(record.uuid, list.length);
+      list.push(record);
+    } else if (!keepsLocal(list[index] as T, record)) {
+      list[index] = record;
+    }
+  }
+}
+
+function merge(state: AppState, response: JsonObject, sent: Sent): void {
+  // Read everything first, so an unreadable answer changes nothing.
+  const spaces = listOf(response, 'spaces', (map) => Space.fromJson(map, { dirty: false }));
+  const items = listOf(response, 'items', (map) => Item.fromJson(map, { dirty: false }));
+  const journal = listOf(response, 'journal', (map) =>
+    JournalEntry.fromJson(map, { synced: true }),
+  );
+  const serverTime = parseTime(response['server_time']);
+
+  // A record changed while the request was out keeps its flag and goes out again next time.
+  // Spaces too: a rename made meanwhile would otherwise be overwritten by the echo of the old name.
+  for (const [record, time] of sent.times)
+    if (record.updatedAt.getTime() === time) record.dirty = false;
+  for (const entry of sent.journal) entry.synced = true;
+
+  mergeRecords(state.allSpaces, spaces);
+  mergeRecords(state.allItems, items);
+  const known = new Set(state.journal.map((entry) => entry.uuid));
+  for (const entry of journal) {
+    if (known.has(entry.uuid)) continue;
+    known.add(entry.uuid);
+    state.journal.push(entry);
+  }
+  state.lastSync = serverTime;
+
+  const photos = photoPass(state).catch((error: unknown) =>
+    logFailure('fotografije se ne mogu prenijeti', error),
+  );
+  const icons = assignMissingIcons(state).catch((error: unknown) =>
+    logFailure('sličice se ne mogu dodijeliti', error),
+  );
+  background.set(
+    state,
+    Promise.all([photos, icons]).then(() => undefined),
+  );
+}
