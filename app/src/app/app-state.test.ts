@@ -218,6 +218,22 @@ describe('load', () => {
     expect(await storage.files.readText('data/brimlo.json.unreadable')).toBe(file);
   });
 
+  it('moves a file it could not read aside, so the first save cannot destroy it', async () => {
+    const files = new MemoryFileSystem();
+    const storage = new FileStorage(files, 'data/brimlo.json');
+    await storage.write('{"email":"ana@x.hr"}');
+    files.onOp = (op) => {
+      if (op === 'readText') throw new Error('locked');
+    };
+    const state = new AppState(new MemoryKeychain(), storage);
+    await state.load();
+    files.onOp = null;
+    await state.save();
+    expect(state.email).toBe('');
+    expect(await files.readText('data/brimlo.json.unread')).toBe('{"email":"ana@x.hr"}');
+    expect(log.lines[0]).toMatch(/^Zalmo\?: podaci se ne mogu pročitati \(Error: locked\)$/);
+  });
+
   it.each([['not json {'], ['[1,2]'], ['"text"']])('survives a file holding %s', async (text) => {
     const state = await loaded(text);
     expect(state.loaded).toBe(true);

@@ -18,11 +18,26 @@ import {
   type PendingRecording,
   type Person,
 } from './records';
+import * as ledger from '../ledger/stock-changes';
+import * as edits from '../ledger/edits';
+import * as syncing from '../server/sync';
+import * as accounts from '../server/accounts';
+import * as household from '../household/household';
+import * as pendingQueue from '../capture/pending';
+import * as packs from '../capture/packs';
+import * as photos from '../photo/photo-names';
+import * as artChoice from '../photo/art-choice';
+import { assignMissingIcons } from '../art/assign-icons';
+import { categories } from '../art/categories';
+import * as lookEdits from '../look/look-edits';
+import { setLanguage } from '../l10n/set-language';
+import { shelves } from '../screens/shelves';
 import { readStateInto, stateText } from './state-file';
 import type { Storage } from './storage';
 
-/** The secure-store key of the sign-in token. */
-export const TOKEN_KEY = 'brimlo.token';
+import { TOKEN_KEY } from './token-key';
+
+export { TOKEN_KEY };
 
 /** Limits of the two reads of the load. */
 export const TOKEN_READ_LIMIT_MS = 5_000;
@@ -35,6 +50,9 @@ export interface AppStateOptions {
 }
 
 type Listener = () => void;
+
+/** The arguments of a store operation after the store itself. */
+type Args<F> = F extends (state: AppState, ...rest: infer A) => unknown ? A : never;
 
 const EPOCH = new Date(0);
 
@@ -222,6 +240,9 @@ export class AppState {
         text = await withTimeout(this.clock, STATE_READ_LIMIT_MS, this.storage.read());
       } catch (error) {
         logFailure('podaci se ne mogu pročitati', error);
+        // The file may still be there, only slow or locked: move it aside so that the
+        // first save of this empty store cannot destroy it.
+        await this.setAside();
       }
 
       if (text !== null && text !== '') {
@@ -239,6 +260,15 @@ export class AppState {
     this.notify();
   }
 
+  private async setAside(): Promise<void> {
+    if (!this.storage.setAside) return;
+    try {
+      await withTimeout(this.clock, STATE_READ_LIMIT_MS, this.storage.setAside());
+    } catch (error) {
+      logFailure('podaci nisu sklonjeni', error);
+    }
+  }
+
   private async keepAside(text: string): Promise<void> {
     if (!this.storage.keepAside) return;
     try {
@@ -246,5 +276,188 @@ export class AppState {
     } catch (error) {
       logFailure('nečitljivi podaci nisu sačuvani', error);
     }
+  }
+
+  // ------------------------------------------------------------ operations of the subsystems
+  // Thin doors to the operations that live beside their subsystems, so callers write
+  // `state.applyParsed(…)` while each subsystem keeps its code in its own folder.
+
+  applyParsed(...a: Args<typeof ledger.applyParsed>) {
+    return ledger.applyParsed(this, ...a);
+  }
+  adjust(...a: Args<typeof ledger.adjust>) {
+    return ledger.adjust(this, ...a);
+  }
+  removeItem(...a: Args<typeof ledger.removeItem>) {
+    return ledger.removeItem(this, ...a);
+  }
+  addManual(...a: Args<typeof ledger.addManual>) {
+    return ledger.addManual(this, ...a);
+  }
+  findByName(...a: Args<typeof ledger.findByName>) {
+    return ledger.findByName(this, ...a);
+  }
+  correct(...a: Args<typeof ledger.correct>) {
+    return ledger.correct(this, ...a);
+  }
+  undo(...a: Args<typeof ledger.undo>) {
+    return ledger.undo(this, ...a);
+  }
+
+  currentSpace() {
+    return edits.currentSpace(this);
+  }
+  selectSpace(...a: Args<typeof edits.selectSpace>) {
+    return edits.selectSpace(this, ...a);
+  }
+  itemsIn(...a: Args<typeof edits.itemsIn>) {
+    return edits.itemsIn(this, ...a);
+  }
+  spaceName(...a: Args<typeof edits.spaceName>) {
+    return edits.spaceName(this, ...a);
+  }
+  itemByUuid(...a: Args<typeof edits.itemByUuid>) {
+    return edits.itemByUuid(this, ...a);
+  }
+  knownNames() {
+    return edits.knownNames(this);
+  }
+  inheritLook(...a: Args<typeof edits.inheritLook>) {
+    return edits.inheritLook(this, ...a);
+  }
+  rename(...a: Args<typeof edits.rename>) {
+    return edits.rename(this, ...a);
+  }
+  moveItem(...a: Args<typeof edits.moveItem>) {
+    return edits.moveItem(this, ...a);
+  }
+  setUnit(...a: Args<typeof edits.setUnit>) {
+    return edits.setUnit(this, ...a);
+  }
+  setCategory(...a: Args<typeof edits.setCategory>) {
+    return edits.setCategory(this, ...a);
+  }
+  reorder(...a: Args<typeof edits.reorder>) {
+    return edits.reorder(this, ...a);
+  }
+  addSpace(...a: Args<typeof edits.addSpace>) {
+    return edits.addSpace(this, ...a);
+  }
+  removeSpace(...a: Args<typeof edits.removeSpace>) {
+    return edits.removeSpace(this, ...a);
+  }
+
+  sync() {
+    return syncing.sync(this);
+  }
+  touch(...a: Args<typeof syncing.touch>) {
+    return syncing.touch(this, ...a);
+  }
+  forgetStock() {
+    return syncing.forgetStock(this);
+  }
+
+  signIn(...a: Args<typeof accounts.signIn>) {
+    return accounts.signIn(this, ...a);
+  }
+  finishSignIn(...a: Args<typeof accounts.finishSignIn>) {
+    return accounts.finishSignIn(this, ...a);
+  }
+  readAccount(...a: Args<typeof accounts.readAccount>) {
+    return accounts.readAccount(this, ...a);
+  }
+  startDemo() {
+    return accounts.startDemo(this);
+  }
+  saveProfile(...a: Args<typeof accounts.saveProfile>) {
+    return accounts.saveProfile(this, ...a);
+  }
+  signOut() {
+    return accounts.signOut(this);
+  }
+  requestPasswordReset(...a: Args<typeof accounts.requestPasswordReset>) {
+    return accounts.requestPasswordReset(this, ...a);
+  }
+  resetPassword(...a: Args<typeof accounts.resetPassword>) {
+    return accounts.resetPassword(this, ...a);
+  }
+  deleteAccount(...a: Args<typeof accounts.deleteAccount>) {
+    return accounts.deleteAccount(this, ...a);
+  }
+
+  refreshHousehold() {
+    return household.refreshHousehold(this);
+  }
+  invite(...a: Args<typeof household.invite>) {
+    return household.invite(this, ...a);
+  }
+  revokeInvite(...a: Args<typeof household.revokeInvite>) {
+    return household.revokeInvite(this, ...a);
+  }
+  removeMember(...a: Args<typeof household.removeMember>) {
+    return household.removeMember(this, ...a);
+  }
+  joinHousehold(...a: Args<typeof household.joinHousehold>) {
+    return household.joinHousehold(this, ...a);
+  }
+  leaveHousehold() {
+    return household.leaveHousehold(this);
+  }
+
+  queueRecording(...a: Args<typeof pendingQueue.queueRecording>) {
+    return pendingQueue.queueRecording(this, ...a);
+  }
+  queueText(...a: Args<typeof pendingQueue.queueText>) {
+    return pendingQueue.queueText(this, ...a);
+  }
+  understand(...a: Args<typeof pendingQueue.understand>) {
+    return pendingQueue.understand(this, ...a);
+  }
+  processPending() {
+    return pendingQueue.processPending(this);
+  }
+  packQuestion(...a: Args<typeof packs.packQuestion>) {
+    return packs.packQuestion(this, ...a);
+  }
+  resolvePack(...a: Args<typeof packs.resolvePack>) {
+    return packs.resolvePack(this, ...a);
+  }
+
+  photoFile(...a: Args<typeof photos.photoFile>) {
+    return photos.photoFile(this, ...a);
+  }
+  setPhoto(...a: Args<typeof photos.setPhoto>) {
+    return photos.setPhoto(this, ...a);
+  }
+  setIcon(...a: Args<typeof artChoice.setIcon>) {
+    return artChoice.setIcon(this, ...a);
+  }
+  resetArt(...a: Args<typeof artChoice.resetArt>) {
+    return artChoice.resetArt(this, ...a);
+  }
+  assignMissingIcons() {
+    return assignMissingIcons(this);
+  }
+  categories() {
+    return categories(this);
+  }
+  shelves(...a: Args<typeof shelves>) {
+    return shelves(this, ...a);
+  }
+
+  setLook(...a: Args<typeof lookEdits.setLook>) {
+    return lookEdits.setLook(this, ...a);
+  }
+  resetLook() {
+    return lookEdits.resetLook(this);
+  }
+  setBackgroundImage(...a: Args<typeof lookEdits.setBackgroundImage>) {
+    return lookEdits.setBackgroundImage(this, ...a);
+  }
+  clearBackgroundImage() {
+    return lookEdits.clearBackgroundImage(this);
+  }
+  setLanguage(...a: Args<typeof setLanguage>) {
+    return setLanguage(this, ...a);
   }
 }

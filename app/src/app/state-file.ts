@@ -1,21 +1,12 @@
 // The state file: one JSON object with the keys in a fixed order, and its reader.
 import { applyPalette } from '../look/palette';
 import { isLangCode, Lang } from '../l10n/lang';
-import { categoryForIcon, categoryLabel } from '../art/categories';
+import { sortUncategorized } from '../art/sort-uncategorized';
 import { packQuestionToJson, readOpenPacks } from '../capture/packs';
 import { builtInAddresses } from './addresses';
 import type { AppState } from './app-state';
 import { isObject, textOr, type JsonObject } from './json-read';
-import {
-  Household,
-  Item,
-  JournalEntry,
-  Look,
-  OTHER,
-  PendingRecording,
-  Person,
-  Space,
-} from './records';
+import { Household, Item, JournalEntry, Look, PendingRecording, Person, Space } from './records';
 import { isoUtc, parseTime } from './time';
 import { entryText, itemText, listText } from './record-text';
 
@@ -120,19 +111,4 @@ export function readStateInto(state: AppState, decoded: unknown): void {
   state.pending = pending;
 
   sortUncategorized(state);
-}
-
-/**
- * Items filed under "Other" that carry an icon get the icon's category. Nothing is saved
- * here; the change leaves with the next save and synchronisation.
- */
-export function sortUncategorized(state: AppState): void {
-  for (const item of state.allItems) {
-    if (item.deleted || item.category !== OTHER || !item.icon) continue;
-    const category = categoryForIcon(item.icon);
-    if (category === null) continue;
-    item.category = categoryLabel(category);
-    item.updatedAt = state.clock.now();
-    item.dirty = true;
-  }
 }

@@ -8,6 +8,8 @@ export interface Storage {
   write(text: string): Promise<void>;
   /** Keeps a copy of a text that could not be read, before a save replaces it. */
   keepAside?(text: string): Promise<void>;
+  /** Moves the stored text out of the way unread, so a save cannot replace it. */
+  setAside?(): Promise<void>;
 }
 
 /**
@@ -32,6 +34,10 @@ export class FileStorage implements Storage {
 
   async keepAside(text: string): Promise<void> {
     await this.files.write(`${this.path}.unreadable`, text);
+  }
+
+  async setAside(): Promise<void> {
+    if (await this.files.exists(this.path)) await this.files.move(this.path, `${this.path}.unread`);
   }
 }
 

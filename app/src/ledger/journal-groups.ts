@@ -21,7 +21,8 @@ export function groupEntries(
   const byBatch = new Map<string, number>();
   // Keyed by author id; null (no author) is a key of its own.
   const openGroup = new Map<number | null, number>();
-  const openSince = new Map<number | null, number>();
+  // The index of the group's latest entry (a small integer, cheaper to keep than a time).
+  const openLast = new Map<number | null, number>();
   for (let p = 0; p < count; p++) {
     const index = order[p] as number;
     const entry = entries[index] as JournalEntry;
@@ -38,11 +39,14 @@ export function groupEntries(
     const author = entry.authorId ?? null;
     const at = stamps[index] as number;
     let group = openGroup.get(author);
-    if (group === undefined || at - (openSince.get(author) as number) > MERGE_WINDOW_MS) {
+    if (
+      group === undefined ||
+      at - (stamps[openLast.get(author) as number] as number) > MERGE_WINDOW_MS
+    ) {
       group = groups++;
       openGroup.set(author, group);
     }
-    openSince.set(author, at);
+    openLast.set(author, index);
     groupOf[p] = group;
   }
   // A stable counting sort by group keeps each group oldest first.

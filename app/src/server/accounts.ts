@@ -2,7 +2,8 @@
 // profile, sign-out, the password reset and the deletion of the account.
 
 import { builtInAddresses } from '../app/addresses';
-import { TOKEN_KEY, type AppState } from '../app/app-state';
+import type { AppState } from '../app/app-state';
+import { TOKEN_KEY } from '../app/token-key';
 import { isObject, type JsonObject } from '../app/json-read';
 import { Household, Look, Person } from '../app/records';
 import { applyPalette } from '../look/palette';
