@@ -34,6 +34,7 @@ const domGlobals = [
 export default tseslint.config(
   {
     ignores: [
+      '.tmp/**',
       '**/node_modules/**',
       '**/dist/**',
       'data/**',

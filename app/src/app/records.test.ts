@@ -284,10 +284,23 @@ describe('Look JSON', () => {
     expect(Look.equals(dimmed, Look.standard)).toBe(false);
     expect(Look.equals(Look.copy(dimmed, { dim: 0.45 }), Look.standard)).toBe(true);
     expect(Look.hash(Look.create())).toBe(Look.hash(Look.standard));
-    expect(Look.isStandard(Look.copy(Look.standard, { image: 'bg.jpg' }))).toBe(false);
-    const json = Look.toJson(Look.copy(Look.standard, { image: 'bg.jpg' }));
+    expect(Look.isStandard(Look.withImage(Look.standard, 'bg.jpg'))).toBe(false);
+    const json = Look.toJson(Look.withImage(Look.standard, 'bg.jpg'));
     expect(Object.keys(json)).toEqual(['ground', 'accent', 'image', 'dim', 'card', 'card_opacity']);
     expect(json.ground).toBe(0xff1a110b);
+  });
+});
+
+describe('Look.copy', () => {
+  it('keeps the veil and the card opacity in range and always keeps the picture', () => {
+    const pictured = Look.withImage(Look.copy(Look.standard, { dim: 0.85 }), 'bg.jpg');
+    expect(Look.copy(Look.standard, { dim: 0.9 }).dim).toBe(0.85);
+    expect(Look.copy(Look.standard, { dim: -1, cardOpacity: 1.5 })).toMatchObject({
+      dim: 0,
+      cardOpacity: 1,
+    });
+    expect(Look.copy(pictured)).toMatchObject({ dim: 0.85, image: 'bg.jpg' });
+    expect(Look.withImage(pictured, null)).toMatchObject({ dim: 0.85, image: null });
   });
 });
 

@@ -412,8 +412,19 @@ export const Look = {
     return Object.freeze({ ...look, image: look.image === '' ? null : look.image });
   },
 
-  copy(look: Look, changes: Partial<Look>): Look {
-    return Look.create({ ...look, ...changes });
+  /** A changed copy; the picture is always kept, and the veil and opacity stay in range. */
+  copy(look: Look, changes: Partial<Omit<Look, 'image'>> = {}): Look {
+    const next = { ...look, ...changes, image: look.image };
+    return Object.freeze({
+      ...next,
+      dim: Math.min(0.85, Math.max(0, next.dim)),
+      cardOpacity: Math.min(1, Math.max(0, next.cardOpacity)),
+    });
+  },
+
+  /** The same look with another background picture (or none); nothing else changes. */
+  withImage(look: Look, image: string | null): Look {
+    return Object.freeze({ ...look, image });
   },
 
   equals(a: Look | null | undefined, b: Look | null | undefined): boolean {

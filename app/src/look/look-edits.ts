@@ -46,14 +46,14 @@ export async function setBackgroundImage(state: AppState, jpeg: Uint8Array): Pro
     await state.files.write(joinPath(state.photosDir, name), jpeg);
   }
   const previous = state.look.image;
-  const saved = setLook(state, Look.copy(state.look, { image: name }));
+  const saved = setLook(state, Look.withImage(state.look, name));
   dropPicture(state, previous, state.look.image);
   await saved;
 }
 
 export function clearBackgroundImage(state: AppState): Promise<void> {
   const previous = state.look.image;
-  const saved = setLook(state, Look.copy(state.look, { image: null }));
+  const saved = setLook(state, Look.withImage(state.look, null));
   dropPicture(state, previous, state.look.image);
   return saved;
 }

@@ -1,0 +1,44 @@
+import type { Lang } from '../http/messages';
+
+export function resetMail(lang: Lang, code: string): { subject: string; text: string } {
+  return lang === 'hr'
+    ? {
+        subject: `Zalmo? – kod za novu lozinku: ${code}`,
+        text: `Tvoj kod za novu lozinku je ${code}.\n\nUpiši ga u aplikaciji zajedno s novom lozinkom. Vrijedi 30 minuta i može se upotrijebiti jednom.\n\nAko nisi tražio novu lozinku, zanemari ovu poruku.`,
+      }
+    : {
+        subject: `Zalmo? – your password code: ${code}`,
+        text: `Your code for a new password is ${code}.\n\nEnter it in the app together with your new password. It is valid for 30 minutes and works once.\n\nIf you did not ask for a new password, ignore this message.`,
+      };
+}
+
+export function inviteMail(
+  lang: Lang,
+  inviter: string,
+  email: string,
+  code: string,
+  appUrl: string,
+): { subject: string; text: string } {
+  return lang === 'hr'
+    ? {
+        subject: `${inviter} te poziva u Zalmo?`,
+        text: `${inviter} te poziva da zajedno vodite zalihu kućanstva u aplikaciji Zalmo?.\n\n1. Otvori ${appUrl} i instaliraj aplikaciju.\n2. Registriraj se adresom ${email}.\n3. U Postavkama → Ukućani upiši kod ${code}.\n\nTvoja dosadašnja zaliha ostaje spremljena i vraća se ako napustiš kućanstvo.`,
+      }
+    : {
+        subject: `${inviter} invites you to Zalmo?`,
+        text: `${inviter} invites you to keep the household's stock together in the Zalmo? app.\n\n1. Open ${appUrl} and install the app.\n2. Sign up with the address ${email}.\n3. In Settings → Household members, enter the code ${code}.\n\nYour current stock is kept and comes back if you leave the household.`,
+      };
+}
+
+/** The short invitation the owner can pass on when the mail cannot go out. */
+export function inviteShare(
+  lang: Lang,
+  inviter: string,
+  email: string,
+  code: string,
+  appUrl: string,
+): string {
+  return lang === 'hr'
+    ? `${inviter} te poziva u kućanstvo u aplikaciji Zalmo?. Instaliraj je s ${appUrl}, registriraj se adresom ${email} i u Postavkama → Ukućani upiši kod ${code}.`
+    : `${inviter} invites you to a household in the Zalmo? app. Install it from ${appUrl}, sign up with ${email} and enter the code ${code} in Settings → Household members.`;
+}

@@ -1,0 +1,187 @@
+import type { Kysely, Migration, MigrationProvider } from 'kysely';
+import type { Dialect } from './database';
+
+interface Types {
+  id: 'integer' | 'serial';
+  big: 'integer' | 'bigint';
+  real: 'real' | 'double precision';
+  bytes: 'blob' | 'bytea';
+}
+
+function typesOf(dialect: Dialect): Types {
+  return dialect === 'sqlite'
+    ? { id: 'integer', big: 'integer', real: 'real', bytes: 'blob' }
+    : { id: 'serial', big: 'bigint', real: 'double precision', bytes: 'bytea' };
+}
+
+// Numbered migrations, run in name order at start. Never edit one that has shipped: add the next.
+function migrations(dialect: Dialect): Record<string, Migration> {
+  const t = typesOf(dialect);
+  const auto = dialect === 'sqlite';
+  return {
+    '001_initial': {
+      async up(db: Kysely<unknown>) {
+        await db.schema
+          .createTable('users')
+          .addColumn('id', t.id, (c) => (auto ? c.primaryKey().autoIncrement() : c.primaryKey()))
+          .addColumn('email', 'text', (c) => c.notNull().unique())
+          .addColumn('password_hash', 'text', (c) => c.notNull())
+          .addColumn('name', 'text')
+          .addColumn('form', 'text')
+          .addColumn('privacy_at', t.big)
+          .addColumn('created_at', t.big, (c) => c.notNull())
+          .addColumn('joined_scope', t.big)
+          .execute();
+        await db.schema
+          .createIndex('users_joined_scope')
+          .on('users')
+          .column('joined_scope')
+          .execute();
+
+        await db.schema
+          .createTable('tokens')
+          .addColumn('token_hash', 'text', (c) => c.primaryKey())
+          .addColumn('user_id', t.big, (c) => c.notNull())
+          .addColumn('created_at', t.big, (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('tokens_user').on('tokens').column('user_id').execute();
+
+        await db.schema
+          .createTable('reset_codes')
+          .addColumn('user_id', t.big, (c) => c.primaryKey())
+          .addColumn('code_hash', 'text', (c) => c.notNull())
+          .addColumn('expires_at', t.big, (c) => c.notNull())
+          .addColumn('tries', 'integer', (c) => c.notNull())
+          .execute();
+
+        await db.schema
+          .createTable('scopes')
+          .addColumn('id', t.big, (c) => c.primaryKey())
+          .addColumn('clock', t.big, (c) => c.notNull())
+          .execute();
+
+        await db.schema
+          .createTable('spaces')
+          .addColumn('scope', t.big, (c) => c.notNull())
+          .addColumn('uuid', 'text', (c) => c.notNull())
+          .addColumn('name', 'text', (c) => c.notNull())
+          .addColumn('deleted', 'integer', (c) => c.notNull())
+          .addColumn('updated_at', t.big, (c) => c.notNull())
+          .addColumn('changed_at', t.big, (c) => c.notNull())
+          .addColumn('writer', 'text')
+          .addPrimaryKeyConstraint('spaces_pk', ['scope', 'uuid'])
+          .execute();
+        await db.schema
+          .createIndex('spaces_changed')
+          .on('spaces')
+          .columns(['scope', 'changed_at'])
+          .execute();
+
+        await db.schema
+          .createTable('items')
+          .addColumn('scope', t.big, (c) => c.notNull())
+          .addColumn('uuid', 'text', (c) => c.notNull())
+          .addColumn('name', 'text', (c) => c.notNull())
+          .addColumn('quantity', t.real, (c) => c.notNull())
+          .addColumn('unit', 'text')
+          .addColumn('category', 'text', (c) => c.notNull())
+          .addColumn('space_uuid', 'text', (c) => c.notNull())
+          .addColumn('icon', 'text')
+          .addColumn('photo', 'text')
+          .addColumn('position', t.real)
+          .addColumn('deleted', 'integer', (c) => c.notNull())
+          .addColumn('created_at', t.big, (c) => c.notNull())
+          .addColumn('updated_at', t.big, (c) => c.notNull())
+          .addColumn('changed_at', t.big, (c) => c.notNull())
+          .addColumn('writer', 'text')
+          .addPrimaryKeyConstraint('items_pk', ['scope', 'uuid'])
+          .execute();
+        await db.schema
+          .createIndex('items_changed')
+          .on('items')
+          .columns(['scope', 'changed_at'])
+          .execute();
+        await db.schema
+          .createIndex('items_photo')
+          .on('items')
+          .columns(['photo', 'scope'])
+          .execute();
+
+        await db.schema
+          .createTable('journal')
+          .addColumn('scope', t.big, (c) => c.notNull())
+          .addColumn('uuid', 'text', (c) => c.notNull())
+          .addColumn('item_uuid', 'text', (c) => c.notNull())
+          .addColumn('item_name', 'text', (c) => c.notNull())
+          .addColumn('delta', t.real, (c) => c.notNull())
+          .addColumn('quantity_after', t.real, (c) => c.notNull())
+          .addColumn('unit', 'text')
+          .addColumn('space_uuid', 'text', (c) => c.notNull())
+          .addColumn('transcript', 'text')
+          .addColumn('batch', 'text')
+          .addColumn('phrase', 'text')
+          .addColumn('author_id', t.big)
+          .addColumn('created_at', t.big, (c) => c.notNull())
+          .addColumn('changed_at', t.big, (c) => c.notNull())
+          .addColumn('writer', 'text')
+          .addPrimaryKeyConstraint('journal_pk', ['scope', 'uuid'])
+          .execute();
+        await db.schema
+          .createIndex('journal_changed')
+          .on('journal')
+          .columns(['scope', 'changed_at'])
+          .execute();
+
+        await db.schema
+          .createTable('invites')
+          .addColumn('id', t.id, (c) => (auto ? c.primaryKey().autoIncrement() : c.primaryKey()))
+          .addColumn('scope', t.big, (c) => c.notNull())
+          .addColumn('email', 'text', (c) => c.notNull())
+          .addColumn('code_hash', 'text', (c) => c.notNull())
+          .addColumn('tries', 'integer', (c) => c.notNull())
+          .addColumn('created_at', t.big, (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('invites_scope').on('invites').column('scope').execute();
+        await db.schema.createIndex('invites_email').on('invites').column('email').execute();
+
+        await db.schema
+          .createTable('scope_people')
+          .addColumn('scope', t.big, (c) => c.notNull())
+          .addColumn('user_id', t.big, (c) => c.notNull())
+          .addPrimaryKeyConstraint('scope_people_pk', ['scope', 'user_id'])
+          .execute();
+
+        await db.schema
+          .createTable('photos')
+          .addColumn('name', 'text', (c) => c.primaryKey())
+          .addColumn('bytes', t.bytes, (c) => c.notNull())
+          .addColumn('size', 'integer', (c) => c.notNull())
+          .addColumn('created_at', t.big, (c) => c.notNull())
+          .execute();
+
+        await db.schema
+          .createTable('photo_uploads')
+          .addColumn('scope', t.big, (c) => c.notNull())
+          .addColumn('name', 'text', (c) => c.notNull())
+          .addPrimaryKeyConstraint('photo_uploads_pk', ['scope', 'name'])
+          .execute();
+
+        await db.schema
+          .createTable('usage')
+          .addColumn('id', t.id, (c) => (auto ? c.primaryKey().autoIncrement() : c.primaryKey()))
+          .addColumn('at', t.big, (c) => c.notNull())
+          .addColumn('kind', 'text', (c) => c.notNull())
+          .addColumn('user_id', t.big)
+          .addColumn('input_units', t.big, (c) => c.notNull())
+          .addColumn('output_units', t.big, (c) => c.notNull())
+          .addColumn('cost_usd', t.real, (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('usage_at').on('usage').column('at').execute();
+      },
+    },
+  };
+}
+
+export function migrationProvider(dialect: Dialect): MigrationProvider {
+  return { getMigrations: async () => migrations(dialect) };
+}

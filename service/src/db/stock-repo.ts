@@ -1,0 +1,292 @@
+import type { Selectable } from 'kysely';
+import { cachedQuery, insertRows } from './query-cache';
+import type { Database, Executor } from './database';
+import type { ItemsTable, JournalTable, SpacesTable } from './schema';
+
+export type SpaceRow = Selectable<SpacesTable>;
+export type ItemRow = Selectable<ItemsTable>;
+export type JournalRow = Selectable<JournalTable>;
+
+// Well under the bound-parameter limits of both engines (14 columns × 400 rows).
+const CHUNK = 400;
+
+function chunks<T>(rows: T[]): T[][] {
+  const out: T[][] = [];
+  for (let i = 0; i < rows.length; i += CHUNK) out.push(rows.slice(i, i + CHUNK));
+  return out;
+}
+
+/**
+ * Takes the scope's write lock (PostgreSQL; SQLite has one writer anyway) and gives its
+ * change clock. Readers take it shared, so no change can commit behind a reader's back.
+ */
+export async function lockScope(
+  database: Database,
+  ex: Executor,
+  scope: number,
+  write: boolean,
+): Promise<number> {
+  const lock = database.dialect === 'postgres' ? (write ? 'update' : 'share') : 'none';
+  const read = async () =>
+    (
+      await cachedQuery(ex, `scope-clock:${lock}`, [scope], (p) => {
+        const q = ex
+          .selectFrom('scopes')
+          .select('clock')
+          .where('id', '=', p[0] as number);
+        return lock === 'update' ? q.forUpdate() : lock === 'share' ? q.forShare() : q;
+      })
+    )[0];
+  let row = await read();
+  if (!row) {
+    await ex
+      .insertInto('scopes')
+      .values({ id: scope, clock: 0 })
+      .onConflict((oc) => oc.column('id').doNothing())
+      .execute();
+    row = await read();
+  }
+  return row?.clock ?? 0;
+}
+
+export async function setClock(ex: Executor, scope: number, clock: number): Promise<void> {
+  await cachedQuery(ex, 'scope-set-clock', [clock, scope], (p) =>
+    ex
+      .updateTable('scopes')
+      .set({ clock: p[0] as number })
+      .where('id', '=', p[1] as number),
+  );
+}
+
+const SPACE_COLUMNS = [
+  'scope',
+  'uuid',
+  'name',
+  'deleted',
+  'updated_at',
+  'changed_at',
+  'writer',
+] as const;
+const ITEM_COLUMNS = [
+  'scope',
+  'uuid',
+  'name',
+  'quantity',
+  'unit',
+  'category',
+  'space_uuid',
+  'icon',
+  'photo',
+  'position',
+  'deleted',
+  'created_at',
+  'updated_at',
+  'changed_at',
+  'writer',
+] as const;
+const JOURNAL_COLUMNS = [
+  'scope',
+  'uuid',
+  'item_uuid',
+  'item_name',
+  'delta',
+  'quantity_after',
+  'unit',
+  'space_uuid',
+  'transcript',
+  'batch',
+  'phrase',
+  'author_id',
+  'created_at',
+  'changed_at',
+  'writer',
+] as const;
+
+/** Last writer wins: a row replaces the stored one when its `updated_at` is the same or later. */
+export async function upsertSpaces(ex: Executor, rows: SpaceRow[]): Promise<Set<string>> {
+  const applied = new Set<string>();
+  for (const part of chunks(rows)) {
+    const done = await insertRows(ex, 'spaces-upsert', SPACE_COLUMNS, part, (values) =>
+      ex
+        .insertInto('spaces')
+        .values(values)
+        .onConflict((oc) =>
+          oc
+            .columns(['scope', 'uuid'])
+            .doUpdateSet((eb) => ({
+              name: eb.ref('excluded.name'),
+              deleted: eb.ref('excluded.deleted'),
+              updated_at: eb.ref('excluded.updated_at'),
+              changed_at: eb.ref('excluded.changed_at'),
+              writer: eb.ref('excluded.writer'),
+            }))
+            .whereRef('spaces.updated_at', '<=', 'excluded.updated_at'),
+        )
+        .returning('uuid'),
+    );
+    for (const r of done) applied.add(r.uuid);
+  }
+  return applied;
+}
+
+export async function upsertItems(ex: Executor, rows: ItemRow[]): Promise<Set<string>> {
+  const applied = new Set<string>();
+  for (const part of chunks(rows)) {
+    const done = await insertRows(ex, 'items-upsert', ITEM_COLUMNS, part, (values) =>
+      ex
+        .insertInto('items')
+        .values(values)
+        .onConflict((oc) =>
+          oc
+            .columns(['scope', 'uuid'])
+            .doUpdateSet((eb) => ({
+              name: eb.ref('excluded.name'),
+              quantity: eb.ref('excluded.quantity'),
+              unit: eb.ref('excluded.unit'),
+              category: eb.ref('excluded.category'),
+              space_uuid: eb.ref('excluded.space_uuid'),
+              icon: eb.ref('excluded.icon'),
+              photo: eb.ref('excluded.photo'),
+              position: eb.ref('excluded.position'),
+              deleted: eb.ref('excluded.deleted'),
+              created_at: eb.ref('excluded.created_at'),
+              updated_at: eb.ref('excluded.updated_at'),
+              changed_at: eb.ref('excluded.changed_at'),
+              writer: eb.ref('excluded.writer'),
+            }))
+            .whereRef('items.updated_at', '<=', 'excluded.updated_at'),
+        )
+        .returning('uuid'),
+    );
+    for (const r of done) applied.add(r.uuid);
+  }
+  return applied;
+}
+
+/** Journal entries are written once; a repeated uuid keeps the first. */
+export async function insertJournal(ex: Executor, rows: JournalRow[]): Promise<void> {
+  for (const part of chunks(rows)) {
+    await insertRows(ex, 'journal-insert', JOURNAL_COLUMNS, part, (values) =>
+      ex
+        .insertInto('journal')
+        .values(values)
+        .onConflict((oc) => oc.columns(['scope', 'uuid']).doNothing()),
+    );
+  }
+}
+
+export async function spacesSince(
+  ex: Executor,
+  scope: number,
+  since: number,
+  /** Versions this sign-in wrote itself are left out ('' leaves nothing out). */
+  reader: string,
+): Promise<SpaceRow[]> {
+  return cachedQuery(ex, 'spaces-since', [scope, since, reader], (p) =>
+    ex
+      .selectFrom('spaces')
+      .selectAll()
+      .where('scope', '=', p[0] as number)
+      .where('changed_at', '>=', p[1] as number)
+      .where((eb) => eb.or([eb('writer', 'is', null), eb('writer', '!=', p[2] as string)]))
+      .orderBy('changed_at'),
+  );
+}
+
+export async function itemsSince(
+  ex: Executor,
+  scope: number,
+  since: number,
+  /** Versions this sign-in wrote itself are left out ('' leaves nothing out). */
+  reader: string,
+): Promise<ItemRow[]> {
+  return cachedQuery(ex, 'items-since', [scope, since, reader], (p) =>
+    ex
+      .selectFrom('items')
+      .selectAll()
+      .where('scope', '=', p[0] as number)
+      .where('changed_at', '>=', p[1] as number)
+      .where((eb) => eb.or([eb('writer', 'is', null), eb('writer', '!=', p[2] as string)]))
+      .orderBy('changed_at'),
+  );
+}
+
+export async function journalSince(
+  ex: Executor,
+  scope: number,
+  since: number,
+  /** Versions this sign-in wrote itself are left out ('' leaves nothing out). */
+  reader: string,
+): Promise<JournalRow[]> {
+  return cachedQuery(ex, 'journal-since', [scope, since, reader], (p) =>
+    ex
+      .selectFrom('journal')
+      .selectAll()
+      .where('scope', '=', p[0] as number)
+      .where('changed_at', '>=', p[1] as number)
+      .where((eb) => eb.or([eb('writer', 'is', null), eb('writer', '!=', p[2] as string)]))
+      .orderBy('changed_at')
+      .orderBy('created_at'),
+  );
+}
+
+export async function spacesByUuid(
+  ex: Executor,
+  scope: number,
+  uuids: string[],
+): Promise<SpaceRow[]> {
+  if (uuids.length === 0) return [];
+  const out: SpaceRow[] = [];
+  for (const part of chunks(uuids)) {
+    out.push(
+      ...(await ex
+        .selectFrom('spaces')
+        .selectAll()
+        .where('scope', '=', scope)
+        .where('uuid', 'in', part)
+        .execute()),
+    );
+  }
+  return out;
+}
+
+export async function itemsByUuid(
+  ex: Executor,
+  scope: number,
+  uuids: string[],
+): Promise<ItemRow[]> {
+  if (uuids.length === 0) return [];
+  const out: ItemRow[] = [];
+  for (const part of chunks(uuids)) {
+    out.push(
+      ...(await ex
+        .selectFrom('items')
+        .selectAll()
+        .where('scope', '=', scope)
+        .where('uuid', 'in', part)
+        .execute()),
+    );
+  }
+  return out;
+}
+
+export async function liveItems(ex: Executor, scope: number): Promise<ItemRow[]> {
+  return ex
+    .selectFrom('items')
+    .selectAll()
+    .where('scope', '=', scope)
+    .where('deleted', '=', 0)
+    .orderBy('position')
+    .orderBy('name')
+    .execute();
+}
+
+export async function liveSpaces(ex: Executor, scope: number): Promise<SpaceRow[]> {
+  return ex
+    .selectFrom('spaces')
+    .selectAll()
+    .where('scope', '=', scope)
+    .where('deleted', '=', 0)
+    .orderBy('name')
+    .execute();
+}

@@ -1,0 +1,175 @@
+import type { Database } from '../db/database';
+import {
+  INVITE_MAX_TRIES,
+  deleteInvite,
+  deleteInvitesTo,
+  insertInvite,
+  invitesOfScope,
+} from '../db/invites-repo';
+import { membersOf, rememberMember, scopeOf, updateUser, userById } from '../db/users-repo';
+import type { UserRow } from '../db/users-repo';
+import { ServiceError } from '../service-error';
+import type { Mailer } from '../mail/mailer';
+import type { Lang } from '../http/messages';
+import { codeHash, sameHash, sixDigitCode } from '../accounts/secrets';
+import { normalEmail } from '../accounts/account-service';
+import { inviteMail, inviteShare } from '../accounts/account-mails';
+import { MAX_PEOPLE, householdOf } from './household-view';
+import type { HouseholdJson } from './household-view';
+
+export interface InviteAnswer {
+  household: HouseholdJson;
+  invite: { id: number; email: string };
+  code: string;
+  share: string;
+  emailed: boolean;
+}
+
+function ownerLabel(user: UserRow): string {
+  return user.name?.trim() || user.email.split('@')[0] || user.email;
+}
+
+export class HouseholdService {
+  private readonly database: Database;
+  private readonly mailer: Mailer;
+  private readonly appUrl: string;
+  private readonly now: () => number;
+
+  constructor(database: Database, mailer: Mailer, appUrl: string, now: () => number = Date.now) {
+    this.database = database;
+    this.mailer = mailer;
+    this.appUrl = appUrl;
+    this.now = now;
+  }
+
+  private get db() {
+    return this.database.db;
+  }
+
+  /** Reads the user again, so an answer after a change shows the state after it. */
+  async view(userId: number): Promise<HouseholdJson> {
+    const user = await userById(this.db, userId);
+    if (!user) throw new ServiceError(401, 'auth_required');
+    return householdOf(this.db, user);
+  }
+
+  private requireOwner(user: UserRow): number {
+    const scope = scopeOf(user);
+    if (scope !== user.id) throw new ServiceError(403, 'not_owner');
+    return scope;
+  }
+
+  async invite(user: UserRow, rawEmail: string, lang: Lang): Promise<InviteAnswer> {
+    const scope = this.requireOwner(user);
+    const email = normalEmail(rawEmail);
+    if (email === user.email) throw new ServiceError(400, 'invite_self');
+    const code = sixDigitCode();
+    const invite = await this.db.transaction().execute(async (trx) => {
+      const members = await membersOf(trx, scope);
+      if (members.some((m) => m.email === email)) throw new ServiceError(409, 'already_member');
+      // A new invite to the same address replaces the old one (a fresh code, the same seat).
+      await deleteInvitesTo(trx, scope, email);
+      const open = await invitesOfScope(trx, scope);
+      if (members.length + open.length >= MAX_PEOPLE) {
+        throw new ServiceError(409, 'household_full', undefined, { max: MAX_PEOPLE });
+      }
+      return insertInvite(trx, {
+        scope,
+        email,
+        code_hash: codeHash(email, code),
+        created_at: this.now(),
+      });
+    });
+    const inviter = ownerLabel(user);
+    const emailed = await this.mailer.send({
+      to: email,
+      ...inviteMail(lang, inviter, email, code, this.appUrl),
+    });
+    return {
+      household: await this.view(user.id),
+      invite: { id: invite.id, email },
+      code,
+      share: inviteShare(lang, inviter, email, code, this.appUrl),
+      emailed,
+    };
+  }
+
+  async revokeInvite(user: UserRow, inviteId: number): Promise<HouseholdJson> {
+    const scope = this.requireOwner(user);
+    const removed = await this.db
+      .deleteFrom('invites')
+      .where('id', '=', inviteId)
+      .where('scope', '=', scope)
+      .executeTakeFirst();
+    if (Number(removed.numDeletedRows) === 0) throw new ServiceError(404, 'invite_not_found');
+    return this.view(user.id);
+  }
+
+  async removeMember(user: UserRow, memberId: number): Promise<HouseholdJson> {
+    const scope = this.requireOwner(user);
+    if (memberId === user.id) throw new ServiceError(400, 'member_not_found');
+    const moved = await this.db
+      .updateTable('users')
+      .set({ joined_scope: null })
+      .where('id', '=', memberId)
+      .where('joined_scope', '=', scope)
+      .executeTakeFirst();
+    if (Number(moved.numUpdatedRows) === 0) throw new ServiceError(404, 'member_not_found');
+    return this.view(user.id);
+  }
+
+  /**
+   * Joins the household whose invite to the user's address carries this code. Every wrong code
+   * counts against all open invites to the address; one that has seen too many is spent.
+   */
+  async join(user: UserRow, rawCode: string): Promise<HouseholdJson> {
+    const code = rawCode.replace(/\D/g, '');
+    const joined = await this.db.transaction().execute(async (trx) => {
+      // Tries are counted before codes are compared, so parallel guesses cannot pass the limit.
+      const tried = await trx
+        .updateTable('invites')
+        .set((eb) => ({ tries: eb('tries', '+', 1) }))
+        .where('email', '=', user.email)
+        .where('tries', '<', INVITE_MAX_TRIES)
+        .returning(['id', 'scope', 'code_hash'])
+        .execute();
+      const hash = codeHash(user.email, code);
+      const match = code.length === 6 ? tried.find((i) => sameHash(i.code_hash, hash)) : undefined;
+      if (!match) {
+        await trx
+          .deleteFrom('invites')
+          .where('email', '=', user.email)
+          .where('tries', '>=', INVITE_MAX_TRIES)
+          .execute();
+        return false;
+      }
+      const others = tried.filter((i) => i !== match).map((i) => i.id);
+      if (others.length > 0) {
+        await trx
+          .updateTable('invites')
+          .set((eb) => ({ tries: eb('tries', '-', 1) }))
+          .where('id', 'in', others)
+          .execute();
+      }
+      await deleteInvite(trx, match.id);
+      if (match.scope !== scopeOf(user)) {
+        if (user.joined_scope === null) {
+          const others = (await membersOf(trx, user.id)).filter((m) => m.id !== user.id);
+          if (others.length > 0) throw new ServiceError(409, 'has_members');
+        }
+        await updateUser(trx, user.id, { joined_scope: match.scope });
+        await rememberMember(trx, match.scope, user.id);
+      }
+      return true;
+    });
+    // A wrong code is answered only after its counted try has been committed.
+    if (!joined) throw new ServiceError(400, 'bad_invite_code');
+    return this.view(user.id);
+  }
+
+  async leave(user: UserRow): Promise<HouseholdJson> {
+    if (user.joined_scope === null) throw new ServiceError(409, 'not_a_member');
+    await updateUser(this.db, user.id, { joined_scope: null });
+    return this.view(user.id);
+  }
+}

@@ -1,0 +1,26 @@
+import type { Config } from '../config';
+import type { AccountService } from '../accounts/account-service';
+import type { HouseholdService } from '../households/household-service';
+import type { SyncService } from '../sync/sync-service';
+import type { PhotoService } from '../photos/photo-service';
+import type { Database } from '../db/database';
+
+export interface Services {
+  config: Config;
+  database: Database;
+  accounts: AccountService;
+  households: HouseholdService;
+  sync: SyncService;
+  photos: PhotoService;
+}
+
+/** Route options that put the per-address limit on the guessable endpoints. */
+export function limited(config: Config): {
+  config?: { rateLimit: { max: number; timeWindow: number } };
+} {
+  return config.authRateLimit > 0
+    ? { config: { rateLimit: { max: config.authRateLimit, timeWindow: 60_000 } } }
+    : {};
+}
+
+export const okOnly = { type: 'object', properties: { ok: { type: 'boolean' } } } as const;

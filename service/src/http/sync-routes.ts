@@ -1,0 +1,81 @@
+import type { FastifyInstance } from 'fastify';
+import type { SyncRequest } from '../sync/sync-wire';
+import type { Services } from './route-types';
+
+const text = (max: number) => ({ type: 'string', maxLength: max }) as const;
+const textOrNull = (max: number) => ({ type: ['string', 'null'], maxLength: max }) as const;
+const numberOrNull = { type: ['number', 'null'] } as const;
+const flag = { type: ['boolean', 'integer'] } as const;
+const uuid = { type: 'string', minLength: 1, maxLength: 100 } as const;
+const time = textOrNull(64);
+
+const space = {
+  type: 'object',
+  required: ['uuid', 'name'],
+  properties: { uuid, name: text(500), deleted: flag, updated_at: time, dirty: flag },
+} as const;
+
+const item = {
+  type: 'object',
+  required: ['uuid', 'name'],
+  properties: {
+    uuid,
+    name: text(500),
+    quantity: numberOrNull,
+    unit: textOrNull(100),
+    category: textOrNull(200),
+    space_uuid: textOrNull(100),
+    icon: textOrNull(100),
+    photo: textOrNull(200),
+    position: numberOrNull,
+    deleted: flag,
+    created_at: time,
+    updated_at: time,
+  },
+} as const;
+
+const entry = {
+  type: 'object',
+  required: ['uuid'],
+  properties: {
+    uuid,
+    item_uuid: textOrNull(100),
+    item_name: textOrNull(500),
+    delta: numberOrNull,
+    quantity_after: numberOrNull,
+    unit: textOrNull(100),
+    space_uuid: textOrNull(100),
+    transcript: textOrNull(10_000),
+    created_at: time,
+    batch: textOrNull(100),
+    phrase: textOrNull(2000),
+  },
+} as const;
+
+export const syncBodySchema = {
+  type: 'object',
+  properties: {
+    since: time,
+    scope: { type: ['integer', 'null'] },
+    device: textOrNull(200),
+    categories: { type: 'array' },
+    spaces: { type: 'array', items: space },
+    items: { type: 'array', items: item },
+    journal: { type: 'array', items: entry },
+  },
+} as const;
+
+export function syncRoutes(services: Services) {
+  const { sync, config } = services;
+  return async (app: FastifyInstance) => {
+    app.post<{ Body: SyncRequest }>(
+      '/items/sync',
+      {
+        onRequest: app.authenticate,
+        bodyLimit: config.bodyLimits.sync,
+        schema: { body: syncBodySchema },
+      },
+      async (request) => sync.sync(request.account, request.body, request.device),
+    );
+  };
+}

@@ -1,0 +1,34 @@
+import type { FastifyInstance } from 'fastify';
+import { ServiceError } from '../service-error';
+import { ownMonth, usageReport } from '../usage/usage-report';
+import type { Services } from './route-types';
+
+export function usageRoutes(services: Services) {
+  const { config, database } = services;
+  const isAdmin = (email: string) => config.admins.includes(email.toLowerCase());
+  return async (app: FastifyInstance) => {
+    app.addHook('onRequest', app.authenticate);
+
+    app.get<{ Querystring: { days: number } }>(
+      '/admin/usage',
+      {
+        schema: {
+          querystring: {
+            type: 'object',
+            properties: { days: { type: 'integer', minimum: 1, maximum: 366, default: 30 } },
+          },
+        },
+      },
+      async (request) => {
+        if (!isAdmin(request.account.email)) throw new ServiceError(403, 'not_admin');
+        return usageReport(database, request.query.days);
+      },
+    );
+
+    app.get('/usage', async (request) => ({
+      ok: true,
+      admin: isAdmin(request.account.email),
+      month: await ownMonth(database, request.account.id),
+    }));
+  };
+}

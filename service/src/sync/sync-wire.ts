@@ -1,0 +1,100 @@
+import type { ItemRow, JournalRow, SpaceRow } from '../db/stock-repo';
+import { isoUtc } from '../wire-time';
+
+export interface SpaceWire {
+  uuid: string;
+  name: string;
+  deleted?: boolean | number;
+  updated_at?: string | null;
+}
+
+export interface ItemWire {
+  uuid: string;
+  name: string;
+  quantity?: number | null;
+  unit?: string | null;
+  category?: string | null;
+  space_uuid?: string | null;
+  icon?: string | null;
+  photo?: string | null;
+  position?: number | null;
+  deleted?: boolean | number;
+  created_at?: string | null;
+  updated_at?: string | null;
+}
+
+export interface JournalWire {
+  uuid: string;
+  item_uuid?: string | null;
+  item_name?: string | null;
+  delta?: number | null;
+  quantity_after?: number | null;
+  unit?: string | null;
+  space_uuid?: string | null;
+  transcript?: string | null;
+  created_at?: string | null;
+  batch?: string | null;
+  phrase?: string | null;
+}
+
+export interface SyncRequest {
+  since?: string | null;
+  scope?: number | null;
+  device?: string | null;
+  categories?: unknown[];
+  spaces?: SpaceWire[];
+  items?: ItemWire[];
+  journal?: JournalWire[];
+}
+
+export function isDeleted(value: boolean | number | undefined): boolean {
+  return value === true || value === 1;
+}
+
+/** Empty texts are stored as none, the way the app reads them. */
+export function textOrNull(value: string | null | undefined): string | null {
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+export function spaceJson(row: SpaceRow) {
+  return {
+    uuid: row.uuid,
+    name: row.name,
+    deleted: row.deleted === 1,
+    updated_at: isoUtc(row.updated_at),
+  };
+}
+
+export function itemJson(row: ItemRow) {
+  return {
+    uuid: row.uuid,
+    name: row.name,
+    quantity: row.quantity,
+    unit: row.unit,
+    category: row.category,
+    space_uuid: row.space_uuid === '' ? null : row.space_uuid,
+    icon: row.icon,
+    photo: row.photo,
+    position: row.position,
+    deleted: row.deleted === 1,
+    created_at: isoUtc(row.created_at),
+    updated_at: isoUtc(row.updated_at),
+  };
+}
+
+export function journalJson(row: JournalRow) {
+  return {
+    uuid: row.uuid,
+    item_uuid: row.item_uuid,
+    item_name: row.item_name,
+    delta: row.delta,
+    quantity_after: row.quantity_after,
+    unit: row.unit,
+    space_uuid: row.space_uuid === '' ? null : row.space_uuid,
+    transcript: row.transcript,
+    created_at: isoUtc(row.created_at),
+    batch: row.batch,
+    phrase: row.phrase,
+    author_id: row.author_id,
+  };
+}

@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest';
+import { answerFromStock } from './local-answer';
+import type { StockLine } from './provider';
+
+const stock: StockLine[] = [
+  { name: 'Pivo', quantity: 40, unit: null, category: 'Alkohol', space: 'Podrum' },
+  { name: 'Svinjetina', quantity: 1.5, unit: 'kg', category: 'Meso', space: 'Škrinja' },
+  { name: 'Piletina', quantity: 2, unit: 'kg', category: 'Meso', space: 'Škrinja' },
+  { name: 'Jaja', quantity: 1, unit: null, category: 'Mliječno i jaja', space: 'Podrum' },
+  { name: 'Gume', quantity: 4, unit: null, category: 'Auto i bicikl', space: 'Garaža' },
+  { name: 'Ulje', quantity: 0, unit: 'l', category: 'Začini i umaci', space: 'Podrum' },
+];
+
+describe('answerFromStock', () => {
+  it.each([
+    ['koliko imam piva?', 'hr', 'Pivo: 40 kom (Podrum).'],
+    ['koliko mesa imam?', 'hr', 'Svinjetina: 1,5 kg (Škrinja); Piletina: 2 kg (Škrinja).'],
+    ['što imam u škrinji?', 'hr', 'Škrinja: Svinjetina: 1,5 kg; Piletina: 2 kg.'],
+    ['što trebam kupiti?', 'hr', 'Pri kraju je: Jaja: 1 kom (Podrum); Ulje: 0 l (Podrum).'],
+    ['imam li kave?', 'hr', 'Ništa od toga nije na stanju.'],
+    [
+      'how much meat is in the freezer?',
+      'en',
+      'Svinjetina: 1.5 kg (Škrinja); Piletina: 2 kg (Škrinja).',
+    ],
+    ['where are the tyres? gume', 'en', 'Gume: 4 pcs (Garaža).'],
+    ['what do I need to buy', 'de', 'Running low: Jaja: 1 pcs (Podrum); Ulje: 0 l (Podrum).'],
+  ])('%s (%s)', (question, lang, answer) => {
+    expect(answerFromStock(question, stock, lang)).toBe(answer);
+  });
+
+  it('suggests from the food on stock only, leaving drinks and tyres out', () => {
+    const answer = answerFromStock('što da skuham za ručak?', stock, 'hr');
+    expect(answer).toContain('Svinjetina');
+    expect(answer).not.toContain('Pivo');
+    expect(answer).not.toContain('Gume');
+  });
+
+  it('says so when the stock is empty', () => {
+    expect(answerFromStock('koliko toga imam', [], 'hr')).toBe('Stanje je prazno.');
+  });
+});
