@@ -1,6 +1,7 @@
 // Start-up: from the process start to a loaded store. Every step is bounded, so a slow or
 // broken platform service never keeps the app from starting, and every step is logged.
 import { Lang, t } from '../l10n/lang';
+import { languageReady } from '../l10n/language-ready';
 import { setClientIdentification } from '../server/api-client';
 import { withTimeout, type Clock } from '../platform/clock';
 import { joinPath, type FileSystem } from '../platform/files';
@@ -91,6 +92,8 @@ export async function bootSequence(host: BootHost): Promise<AppState> {
   } catch (error) {
     logFailure('učitavanje nije dovršeno', error);
   }
+  // The stored language is downloaded before the first screen of the app shows it.
+  await languageReady(clock);
   state.loaded = true;
 
   bootLog(`učitano: loaded=${state.loaded} signedIn=${state.signedIn} demo=${state.demo}`);

@@ -1,9 +1,4 @@
-import { en } from './tables/en';
-import { de } from './tables/de';
-import { it } from './tables/it';
-import { sl } from './tables/sl';
-import { sr } from './tables/sr';
-import { pl } from './tables/pl';
+import { logFailure } from '../platform/log';
 
 export type LangCode = 'hr' | 'en' | 'de' | 'it' | 'sl' | 'sr' | 'pl';
 
@@ -20,15 +15,58 @@ export const LANGUAGES: readonly { code: LangCode; name: string }[] = [
 
 const CODES: readonly string[] = LANGUAGES.map((l) => l.code);
 
-/** Croatian is the source language and has no table. */
-export const TABLES: Readonly<Record<Exclude<LangCode, 'hr'>, Record<string, string>>> = {
-  en,
-  de,
-  it,
-  sl,
-  sr,
-  pl,
+/** The languages with a table; Croatian is the source language and has none. */
+export type Translated = Exclude<LangCode, 'hr'>;
+
+export const TRANSLATED: readonly Translated[] = ['en', 'de', 'it', 'sl', 'sr', 'pl'];
+
+/**
+ * The translation tables, each empty until its language is loaded. Only the active language
+ * and English (the fallback) are downloaded; the service worker keeps every table offline.
+ */
+export const TABLES: Readonly<Record<Translated, Record<string, string>>> = {
+  en: {},
+  de: {},
+  it: {},
+  sl: {},
+  sr: {},
+  pl: {},
 };
+
+/** Fetches what one language needs; settles at once when that is already here. */
+export type LanguageLoader = (code: Translated) => Promise<void>;
+
+/**
+ * A loader that fills `into[code]` from `imports[code]` once. A failed download is
+ * forgotten, so the next switch to that language tries again.
+ */
+export function tableLoader(
+  into: Readonly<Record<Translated, Record<string, string>>>,
+  imports: Readonly<Record<Translated, () => Promise<Readonly<Record<string, string>>>>>,
+): LanguageLoader {
+  const started = new Map<Translated, Promise<void>>();
+  return (code) => {
+    let load = started.get(code);
+    if (!load) {
+      load = imports[code]().then((table) => {
+        Object.assign(into[code], table);
+      });
+      started.set(code, load);
+      load.catch(() => started.delete(code));
+    }
+    return load;
+  };
+}
+
+// Each dynamic import becomes its own chunk, fetched only for its language.
+const ownTables = tableLoader(TABLES, {
+  en: () => import('./tables/en').then((m) => m.en),
+  de: () => import('./tables/de').then((m) => m.de),
+  it: () => import('./tables/it').then((m) => m.it),
+  sl: () => import('./tables/sl').then((m) => m.sl),
+  sr: () => import('./tables/sr').then((m) => m.sr),
+  pl: () => import('./tables/pl').then((m) => m.pl),
+});
 
 export function isLangCode(code: unknown): code is LangCode {
   return typeof code === 'string' && CODES.includes(code);
@@ -38,12 +76,89 @@ type Listener = () => void;
 
 let device: LangCode = 'hr';
 let active: LangCode = 'hr';
+/** The language last asked for; a download that ends after a newer choice is not applied. */
+let wanted: LangCode = 'hr';
+/** The switch in progress, settled when there is none. */
+let pending: Promise<void> = Promise.resolve();
 const listeners = new Set<Listener>();
+/** What a switch waits for. */
+const loaders: LanguageLoader[] = [ownTables];
+/** What follows a switch without holding up its first frame. */
+const laterLoaders: LanguageLoader[] = [];
+/** Languages whose every loader a switch waits for has finished. */
+const loaded = new Set<Translated>();
+/** Languages whose later loaders have been started. */
+const followed = new Set<Translated>();
+
+function notify(): void {
+  for (const listener of [...listeners]) listener();
+}
 
 function setActive(code: LangCode): void {
   if (code === active) return;
   active = code;
-  for (const listener of [...listeners]) listener();
+  notify();
+}
+
+async function loadLanguage(code: Translated): Promise<void> {
+  if (loaded.has(code)) return;
+  // A loader added meanwhile is run too before the language counts as here.
+  while (!loaded.has(code)) {
+    const count = loaders.length;
+    await Promise.all(loaders.map((load) => load(code)));
+    if (loaders.length === count) loaded.add(code);
+  }
+  // English is only the fallback for a text a table lacks, and every table has every text.
+  if (code !== 'en') {
+    loadLanguage('en').catch((error: unknown) => logFailure('jezik en nije učitan', error));
+  }
+  follow(code);
+}
+
+/** Starts the later loaders of a language once (again after one of them failed). */
+function follow(code: Translated): void {
+  if (followed.has(code)) return;
+  followed.add(code);
+  for (const load of laterLoaders) loadLater(load, code);
+}
+
+/**
+ * Runs a loader that follows the switch; the app redraws when its part arrives. After a
+ * failure the next switch to the language tries again.
+ */
+function loadLater(load: LanguageLoader, code: Translated): void {
+  load(code).then(
+    () => {
+      if (active === code) notify();
+    },
+    (error: unknown) => {
+      followed.delete(code);
+      logFailure(`jezik ${code} nije učitan`, error);
+    },
+  );
+}
+
+/**
+ * Adds what another part of the app downloads per language (the picture labels, say). A
+ * switch waits for it unless `later` is set, for a part no first screen shows. Languages
+ * already here get it too, and the app redraws when it arrives.
+ */
+export function addLanguageLoader(loader: LanguageLoader, options: { later?: boolean } = {}): void {
+  if (options.later) {
+    laterLoaders.push(loader);
+    for (const code of followed) loadLater(loader, code);
+    return;
+  }
+  loaders.push(loader);
+  loaded.clear();
+  const code = active;
+  if (code === 'hr') return;
+  loadLanguage(code).then(
+    () => {
+      if (active === code) notify();
+    },
+    (error: unknown) => logFailure(`jezik ${code} nije učitan`, error),
+  );
 }
 
 export const Lang = {
@@ -61,10 +176,42 @@ export const Lang = {
     return code;
   },
 
-  /** Makes `code` active when it is one of the seven, else the device language. */
+  /**
+   * Makes `code` active when it is one of the seven, else the device language; gives the
+   * language that becomes active. A language whose tables are here switches at once;
+   * otherwise the whole app switches when they have arrived (see `ready`), and a failed
+   * download leaves the current language.
+   */
   use(code?: string | null): LangCode {
-    setActive(isLangCode(code) ? code : device);
-    return active;
+    const next = isLangCode(code) ? code : device;
+    wanted = next;
+    if (next === 'hr' || loaded.has(next)) {
+      pending = Promise.resolve();
+      setActive(next);
+      if (next !== 'hr') follow(next);
+      return next;
+    }
+    pending = loadLanguage(next).then(
+      () => {
+        if (wanted === next) setActive(next);
+      },
+      (error: unknown) => logFailure(`jezik ${next} nije učitan`, error),
+    );
+    return next;
+  },
+
+  /** Settles when the latest `use` has taken effect (or failed); gives the active language. */
+  async ready(): Promise<LangCode> {
+    for (let settling = pending; ; settling = pending) {
+      await settling;
+      if (settling === pending) return active;
+    }
+  },
+
+  /** Downloads a language and everything that follows it, without switching to it. */
+  async preload(code: Translated): Promise<void> {
+    await loadLanguage(code);
+    await Promise.all(laterLoaders.map((load) => load(code)));
   },
 
   get code(): LangCode {

@@ -63,6 +63,53 @@ export function homeSections(items: readonly Item[], query: string): Section[] {
     .map(([group, list]) => ({ group, items: list.sort(byPosition) }));
 }
 
+/**
+ * `homeSections` that gives back its previous answer, the very same objects, while the
+ * items and everything that places them (name, category, icon, position) are unchanged,
+ * so a change of one quantity leaves every section as it was.
+ */
+export class SectionMemo {
+  private items: readonly Item[] = [];
+  private placing: (string | number | null)[] = [];
+  private query: string | null = null;
+  private result: Section[] = [];
+
+  sections(items: readonly Item[], query: string): Section[] {
+    if (query !== this.query || !this.unchanged(items)) {
+      this.result = homeSections(items, query);
+      this.query = query;
+      this.items = [...items];
+      this.placing = items.flatMap(placing);
+    }
+    return this.result;
+  }
+
+  private unchanged(items: readonly Item[]): boolean {
+    if (items.length !== this.items.length) return false;
+    const seen = this.placing;
+    for (let i = 0; i < items.length; i++) {
+      const item = items[i] as Item;
+      if (item !== this.items[i]) return false;
+      const at = i * PLACING_FIELDS;
+      if (
+        seen[at] !== item.name ||
+        seen[at + 1] !== item.category ||
+        seen[at + 2] !== item.icon ||
+        seen[at + 3] !== item.position
+      ) {
+        return false;
+      }
+    }
+    return true;
+  }
+}
+
+const PLACING_FIELDS = 4;
+
+function placing(item: Item): (string | number | null)[] {
+  return [item.name, item.category, item.icon, item.position];
+}
+
 function codeOrder(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }

@@ -91,6 +91,20 @@ export interface UnderstandRequest {
   image?: Uint8Array;
 }
 
+/**
+ * The MIME type of a recording, from its container's first bytes: browsers without an AAC
+ * encoder record Opus in WebM (or Ogg), and a queued recording carries only its bytes.
+ */
+export function audioMime(audio: Uint8Array): string {
+  if (audio[0] === 0x1a && audio[1] === 0x45 && audio[2] === 0xdf && audio[3] === 0xa3) {
+    return 'audio/webm';
+  }
+  if (audio[0] === 0x4f && audio[1] === 0x67 && audio[2] === 0x67 && audio[3] === 0x53) {
+    return 'audio/ogg';
+  }
+  return 'audio/m4a';
+}
+
 export interface Understood {
   transcript: string;
   items: ParsedItem[];
@@ -330,7 +344,7 @@ export class ApiClient {
     };
     if (request.audio) {
       body['audio'] = toBase64(request.audio);
-      body['audio_mime'] = 'audio/m4a';
+      body['audio_mime'] = audioMime(request.audio);
     }
     if (request.image) {
       body['image'] = toBase64(request.image);

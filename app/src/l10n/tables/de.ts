@@ -588,4 +588,11 @@ export const de: Record<string, string> = {
   'Token je ovdje ponderiran: ulazni + 5 × izlazni. Iznos je procjena iz broja tokena; pravi račun je u Google AI Studiju pod Billing. Dani se računaju po vremenu UTC.':
     'Token sind hier gewichtet: Eingabe + 5 × Ausgabe. Der Betrag ist eine Schätzung aus der Tokenzahl; die echte Rechnung steht im Google AI Studio unter Billing. Tage werden nach UTC gezählt.',
   '{tokens} tokena': '{tokens} Token',
+  'Svi ukućani vide istu zalihu i isti dnevnik. U kućanstvu može biti najviše {max} osoba.':
+    'Alle Mitglieder sehen denselben Vorrat und dasselbe Protokoll. Ein Haushalt kann höchstens {max} Personen haben.',
+  'Zaliha i dnevnik su zajednički s ostalim ukućanima. Kućanstvo vodi {owner}.':
+    'Vorrat und Protokoll teilst du mit den anderen Mitgliedern. Den Haushalt führt {owner}.',
+  'Upiši količinu': 'Menge eingeben',
+  'Fotografija se ne može spremiti.': 'Das Foto konnte nicht gespeichert werden.',
+  'Unos nije uspio. Pokušaj ponovno.': 'Der Eintrag ist fehlgeschlagen. Versuche es noch einmal.',
 };

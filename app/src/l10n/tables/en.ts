@@ -584,4 +584,11 @@ export const en: Record<string, string> = {
   'Token je ovdje ponderiran: ulazni + 5 × izlazni. Iznos je procjena iz broja tokena; pravi račun je u Google AI Studiju pod Billing. Dani se računaju po vremenu UTC.':
     'Tokens here are weighted: input + 5 × output. The amount is an estimate from the token count; the real bill is in Google AI Studio under Billing. Days are counted in UTC.',
   '{tokens} tokena': '{tokens} tokens',
+  'Svi ukućani vide istu zalihu i isti dnevnik. U kućanstvu može biti najviše {max} osoba.':
+    'All household members see the same stock and the same log. A household can have at most {max} people.',
+  'Zaliha i dnevnik su zajednički s ostalim ukućanima. Kućanstvo vodi {owner}.':
+    'The stock and the log are shared with the other household members. The household is run by {owner}.',
+  'Upiši količinu': 'Enter quantity',
+  'Fotografija se ne može spremiti.': 'The photo could not be saved.',
+  'Unos nije uspio. Pokušaj ponovno.': 'The entry failed. Try again.',
 };

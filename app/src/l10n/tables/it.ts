@@ -589,4 +589,11 @@ export const it: Record<string, string> = {
   'Token je ovdje ponderiran: ulazni + 5 × izlazni. Iznos je procjena iz broja tokena; pravi račun je u Google AI Studiju pod Billing. Dani se računaju po vremenu UTC.':
     "Qui i token sono ponderati: input + 5 × output. L'importo è una stima dal numero di token; il conto vero è in Google AI Studio alla voce Billing. I giorni si contano in UTC.",
   '{tokens} tokena': '{tokens} token',
+  'Svi ukućani vide istu zalihu i isti dnevnik. U kućanstvu može biti najviše {max} osoba.':
+    'Tutti i membri vedono le stesse scorte e lo stesso registro. Una famiglia può avere al massimo {max} persone.',
+  'Zaliha i dnevnik su zajednički s ostalim ukućanima. Kućanstvo vodi {owner}.':
+    'Scorte e registro sono condivisi con gli altri membri. La famiglia è gestita da {owner}.',
+  'Upiši količinu': 'Inserisci quantità',
+  'Fotografija se ne može spremiti.': 'Non è stato possibile salvare la foto.',
+  'Unos nije uspio. Pokušaj ponovno.': "L'inserimento non è riuscito. Riprova.",
 };

@@ -582,4 +582,11 @@ export const pl: Record<string, string> = {
   'Token je ovdje ponderiran: ulazni + 5 × izlazni. Iznos je procjena iz broja tokena; pravi račun je u Google AI Studiju pod Billing. Dani se računaju po vremenu UTC.':
     'Tokeny są tu ważone: wejściowe + 5 × wyjściowe. Kwota jest szacunkiem z liczby tokenów; prawdziwy rachunek jest w Google AI Studio w sekcji Billing. Dni liczone są według czasu UTC.',
   '{tokens} tokena': '{tokens} tokenów',
+  'Svi ukućani vide istu zalihu i isti dnevnik. U kućanstvu može biti najviše {max} osoba.':
+    'Wszyscy domownicy widzą te same zapasy i ten sam dziennik. W gospodarstwie może być najwyżej {max} osób.',
+  'Zaliha i dnevnik su zajednički s ostalim ukućanima. Kućanstvo vodi {owner}.':
+    'Zapasy i dziennik są wspólne z pozostałymi domownikami. Gospodarstwem zarządza {owner}.',
+  'Upiši količinu': 'Wpisz ilość',
+  'Fotografija se ne može spremiti.': 'Nie udało się zapisać zdjęcia.',
+  'Unos nije uspio. Pokušaj ponovno.': 'Wpis się nie udał. Spróbuj ponownie.',
 };

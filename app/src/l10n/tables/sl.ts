@@ -581,4 +581,11 @@ export const sl: Record<string, string> = {
   'Token je ovdje ponderiran: ulazni + 5 × izlazni. Iznos je procjena iz broja tokena; pravi račun je u Google AI Studiju pod Billing. Dani se računaju po vremenu UTC.':
     'Žetoni so tukaj uteženi: vhodni + 5 × izhodni. Znesek je ocena iz števila žetonov; pravi račun je v Google AI Studiu pod Billing. Dnevi se štejejo po času UTC.',
   '{tokens} tokena': '{tokens} žetonov',
+  'Svi ukućani vide istu zalihu i isti dnevnik. U kućanstvu može biti najviše {max} osoba.':
+    'Vsi člani gospodinjstva vidijo iste zaloge in isti dnevnik. V gospodinjstvu je lahko največ {max} oseb.',
+  'Zaliha i dnevnik su zajednički s ostalim ukućanima. Kućanstvo vodi {owner}.':
+    'Zaloge in dnevnik si deliš z drugimi člani gospodinjstva. Gospodinjstvo vodi {owner}.',
+  'Upiši količinu': 'Vpiši količino',
+  'Fotografija se ne može spremiti.': 'Fotografije ni mogoče shraniti.',
+  'Unos nije uspio. Pokušaj ponovno.': 'Vnos ni uspel. Poskusi znova.',
 };

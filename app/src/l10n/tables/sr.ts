@@ -581,4 +581,11 @@ export const sr: Record<string, string> = {
   'Token je ovdje ponderiran: ulazni + 5 × izlazni. Iznos je procjena iz broja tokena; pravi račun je u Google AI Studiju pod Billing. Dani se računaju po vremenu UTC.':
     'Token je ovde ponderisan: ulazni + 5 × izlazni. Iznos je procena na osnovu broja tokena; pravi račun je u Google AI Studiju pod Billing. Dani se računaju po vremenu UTC.',
   '{tokens} tokena': '{tokens} tokena',
+  'Svi ukućani vide istu zalihu i isti dnevnik. U kućanstvu može biti najviše {max} osoba.':
+    'Svi ukućani vide iste zalihe i isti dnevnik. U domaćinstvu može biti najviše {max} osoba.',
+  'Zaliha i dnevnik su zajednički s ostalim ukućanima. Kućanstvo vodi {owner}.':
+    'Zalihe i dnevnik su zajednički s ostalim ukućanima. Domaćinstvo vodi {owner}.',
+  'Upiši količinu': 'Upiši količinu',
+  'Fotografija se ne može spremiti.': 'Fotografija ne može da se sačuva.',
+  'Unos nije uspio. Pokušaj ponovno.': 'Unos nije uspeo. Pokušaj ponovo.',
 };

@@ -1,0 +1,132 @@
+// The one drawing of an item's picture: its own photo, else the raster product picture of
+// its icon key, else the two-layer glyph. Always a square of `size` logical pixels.
+import { memo, useEffect, useState } from 'react';
+import type { CSSProperties } from 'react';
+import type { Item } from '../app/records';
+import { useMaybeStore } from '../app/AppScope';
+import { fileUrl } from '../app/file-url';
+import { photoFile } from '../photo/photo-names';
+import { DuotoneIcon } from './DuotoneIcon';
+import { artIconFor } from './icon-keys';
+import { artIcons } from './icon-table';
+import './product-art.css';
+
+/** Icon keys that have a raster picture in public/art (every key of the table). */
+export const rasterArtKeys: ReadonlySet<string> = new Set(artIcons.map((icon) => icon.key));
+
+/** The widths the product pictures were rendered at; the browser picks by size × pixel ratio. */
+const RASTER_WIDTHS = [96, 192, 384] as const;
+
+function rasterFile(key: string, width: number): string {
+  return `${import.meta.env.BASE_URL}art/${width === 192 ? key : `${key}-${width}`}.webp`;
+}
+
+export function rasterSrcSet(key: string): string {
+  return RASTER_WIDTHS.map((w) => `${rasterFile(key, w)} ${w}w`).join(', ');
+}
+
+export interface ProductArtProps {
+  name: string;
+  category: string;
+  icon: string | null;
+  photo: string | null;
+  size: number;
+  /** The picture stands on a light card: changes the glyph colours only. */
+  onLight?: boolean;
+}
+
+/** The fields of an item's picture. */
+export function artOf(item: Item, size: number, onLight = false): ProductArtProps {
+  return {
+    name: item.name,
+    category: item.category,
+    icon: item.icon,
+    photo: item.photo,
+    size,
+    onLight,
+  };
+}
+
+export const ProductArt = memo(function ProductArt(props: ProductArtProps) {
+  return props.photo ? <PhotoOrIcon {...props} photo={props.photo} /> : <IconArt {...props} />;
+});
+
+// Only items with a photo follow the store: their file may arrive with a later exchange,
+// and the picture switches to it on the first redraw after it exists.
+function PhotoOrIcon(props: ProductArtProps & { photo: string }) {
+  const state = useMaybeStore();
+  const path = state ? photoFile(state, props.photo) : null;
+  const url = usePhotoUrl(state, path);
+  if (!url || !path) return <IconArt {...props} />;
+  const square = squareStyle(props.size);
+  // A ".png" photo is a cut-out with a transparent background: no frame. The test is
+  // case-sensitive, as the app itself only ever names cut-outs in lower case.
+  if (path.endsWith('.png')) {
+    return (
+      <span className="product-art" style={square}>
+        <img className="product-art-picture" src={url} alt="" draggable={false} decoding="async" />
+      </span>
+    );
+  }
+  return (
+    <span className="product-art" style={square}>
+      <span className="product-art-frame">
+        <img src={url} alt="" draggable={false} decoding="async" />
+      </span>
+    </span>
+  );
+}
+
+function usePhotoUrl(state: ReturnType<typeof useMaybeStore>, path: string | null): string | null {
+  const [found, setFound] = useState<{ path: string; url: string | null } | null>(null);
+  const version = state?.version ?? 0;
+  const missing = found !== null && found.path === path && found.url === null;
+  // Ask again on every change of the store while the file is missing (a photo downloading).
+  const retry = missing ? version : 0;
+  const files = state?.files ?? null;
+  useEffect(() => {
+    if (!files || !path) return;
+    let live = true;
+    void fileUrl(files, path).then((url) => {
+      if (live)
+        setFound((old) => (old && old.path === path && old.url === url ? old : { path, url }));
+    });
+    return () => {
+      live = false;
+    };
+  }, [files, path, retry]);
+  return found && found.path === path ? found.url : null;
+}
+
+function squareStyle(size: number): CSSProperties {
+  return { width: size, height: size, ['--art-size' as string]: `${size}px` };
+}
+
+function IconArt({ name, category, icon, size, onLight }: ProductArtProps) {
+  const entry = artIconFor(category, icon, name);
+  const square = squareStyle(size);
+  if (rasterArtKeys.has(entry.key)) {
+    return (
+      <span className="product-art" style={square}>
+        <img
+          className="product-art-picture"
+          src={rasterFile(entry.key, 192)}
+          srcSet={rasterSrcSet(entry.key)}
+          sizes={`${Math.round(size)}px`}
+          width={Math.round(size)}
+          height={Math.round(size)}
+          alt=""
+          aria-hidden="true"
+          loading="lazy"
+          decoding="async"
+          draggable={false}
+        />
+      </span>
+    );
+  }
+  return (
+    <span className="product-art" style={square}>
+      <DuotoneIcon icon={entry} size={size * 0.8} onLight={onLight ?? false} />
+    </span>
+  );
+}

@@ -1,0 +1,171 @@
+// What a booked entry changed, card by card: nudge a line by one, undo the whole batch, or
+// accept it. The booking has already happened; this screen only corrects or takes it back.
+import { useLayoutEffect, useRef } from 'react';
+import { Check, Minus, Plus } from '@phosphor-icons/react';
+import { useStore } from '../app/AppScope';
+import { BrimScaffold } from '../app/controls/BrimScaffold';
+import { GhostButton } from '../app/controls/GhostButton';
+import { PrimaryButton } from '../app/controls/PrimaryButton';
+import { usePage } from '../app/layers';
+import { OTHER } from '../app/records';
+import type { StockIntent } from '../app/records';
+import { ProductArt } from '../art/ProductArt';
+import { itemByUuid, spaceName } from '../ledger/edits';
+import { startSync } from '../ledger/background';
+import { correct, undo } from '../ledger/stock-changes';
+import type { Batch } from '../ledger/stock-changes';
+import { plural, t } from '../l10n/lang';
+import { cardLight } from '../look/card-colours';
+import { body, display } from '../look/text-styles';
+import { canLessen, changeText, confirmCards, correction } from './confirm-cards';
+import type { ConfirmCard } from './confirm-cards';
+import './confirm-screen.css';
+
+export function ConfirmScreen({ batch, intent }: { batch: Batch; intent: StockIntent }) {
+  const state = useStore();
+  const page = usePage();
+  const cards = confirmCards(state.journal, batch.id);
+  const items = plural(cards.length, 'artikl', 'artikla', 'artikala');
+  const transcript = (batch.transcript ?? '').trim();
+  const onLight = cardLight(state.look);
+
+  return (
+    <BrimScaffold glow="top">
+      <div className="confirm-screen">
+        <div className="confirm-chip" style={body(13, { weight: 600 })}>
+          <Check size={16} weight="bold" aria-hidden="true" />
+          <span>{t('Razvrstao Gemini')}</span>
+        </div>
+        <h1 className="confirm-title" style={display(30)}>
+          {intent === 'add'
+            ? t('Na stanje: {items}', { items })
+            : t('Sa stanja: {items}', { items })}
+        </h1>
+        {transcript !== '' ? (
+          <p
+            className="confirm-quote"
+            style={body(15, { style: 'italic', color: 'var(--text-soft)' })}
+          >
+            {quoted(transcript)}
+          </p>
+        ) : null}
+        <ul className="confirm-list">
+          {cards.map((card) => (
+            <li key={card.itemUuid}>
+              <ConfirmCardView
+                card={card}
+                onLight={onLight}
+                onStep={(step) => correct(state, card.last, correction(card, step))}
+              />
+            </li>
+          ))}
+        </ul>
+        <div className="confirm-actions">
+          <div className="confirm-undo">
+            <GhostButton
+              label={t('Poništi')}
+              onClick={() => {
+                undo(state, batch.id);
+                page?.close();
+              }}
+            />
+          </div>
+          <div className="confirm-done">
+            <PrimaryButton
+              label={t('Gotovo')}
+              onClick={() => {
+                startSync(state);
+                page?.close();
+              }}
+            />
+          </div>
+        </div>
+      </div>
+    </BrimScaffold>
+  );
+}
+
+/** The transcript between Croatian quotation marks. */
+function quoted(text: string): string {
+  return `„${text}“`;
+}
+
+function ConfirmCardView({
+  card,
+  onLight,
+  onStep,
+}: {
+  card: ConfirmCard;
+  onLight: boolean;
+  onStep: (step: 'more' | 'less') => void;
+}) {
+  const state = useStore();
+  const item = itemByUuid(state, card.itemUuid);
+  const name = card.first.itemName;
+  const lessen = canLessen(card);
+  return (
+    <div className="confirm-card">
+      <ProductArt
+        name={name}
+        category={item?.category ?? OTHER}
+        icon={item?.icon ?? null}
+        photo={item?.photo ?? null}
+        size={68}
+        onLight={onLight}
+      />
+      <div className="confirm-card-text">
+        <div className="confirm-card-name" style={body(16, { weight: 700, color: 'var(--ink)' })}>
+          {name}
+        </div>
+        <div className="one-line confirm-card-space" style={body(13, { color: 'var(--ink-soft)' })}>
+          {spaceName(state, card.first.spaceUuid)}
+        </div>
+      </div>
+      <div className={`confirm-stepper ${card.bringing ? 'bringing' : 'taking'}`}>
+        <button
+          type="button"
+          className="confirm-step"
+          aria-label={`${t('Manje')}: ${name}`}
+          disabled={!lessen}
+          onClick={() => onStep('less')}
+        >
+          <Minus size={16} weight="bold" aria-hidden="true" />
+        </button>
+        <FitText text={changeText(card)} />
+        <button
+          type="button"
+          className="confirm-step"
+          aria-label={`${t('Više')}: ${name}`}
+          onClick={() => onStep('more')}
+        >
+          <Plus size={16} weight="bold" aria-hidden="true" />
+        </button>
+      </div>
+    </div>
+  );
+}
+
+const FIT_MIN = 46;
+const FIT_MAX = 76;
+
+/** The change, shrunk to fit the stepper between 46 and 76 px of width. */
+function FitText({ text }: { text: string }) {
+  const inner = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const el = inner.current;
+    if (!el) return;
+    el.style.transform = '';
+    const width = el.scrollWidth;
+    el.style.transform = width > FIT_MAX ? `scale(${FIT_MAX / width})` : '';
+  }, [text]);
+  return (
+    <span
+      className="confirm-change"
+      style={{ minWidth: FIT_MIN, maxWidth: FIT_MAX, ...display(16, { color: 'var(--ink)' }) }}
+    >
+      <span ref={inner} className="confirm-change-inner">
+        {text}
+      </span>
+    </span>
+  );
+}

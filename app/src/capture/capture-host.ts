@@ -1,0 +1,48 @@
+// The capture screen's host over the real store: understanding, the queue, the pack
+// questions and the booking. What belongs to the screen (its page) is passed in.
+import type { AppState } from '../app/app-state';
+import type { MicRecorder } from '../app/services';
+import type { StockIntent } from '../app/records';
+import { applyParsed } from '../ledger/stock-changes';
+import type { Batch } from '../ledger/stock-changes';
+import { logFailure } from '../platform/log';
+import type { CaptureHost } from './capture-session';
+import { askPacks } from './pack-answers';
+import type { PackSheet } from './pack-answers';
+import { queueRecording, queueText, understand } from './pending';
+
+/** What only the screen itself can do with its page. */
+export interface CaptureScreenHooks {
+  confirm(batch: Batch, intent: StockIntent): void;
+  openManual(): void;
+  close(): void;
+  blockBack(blocked: boolean): void;
+  failed(error: unknown): void;
+}
+
+export function storeCaptureHost(
+  state: AppState,
+  newRecorder: () => MicRecorder,
+  sheet: PackSheet,
+  screen: CaptureScreenHooks,
+): CaptureHost {
+  return {
+    clock: state.clock,
+    hasServer: () => state.hasServer,
+    newRecorder,
+    readFile: (path) => state.files.readBytes(path),
+    async deleteFile(path) {
+      try {
+        if (await state.files.exists(path)) await state.files.remove(path);
+      } catch (error) {
+        logFailure('snimka se ne može obrisati', error);
+      }
+    },
+    understand: (intent, input) => understand(state, intent, input),
+    queueRecording: (path, intent) => queueRecording(state, path, intent),
+    queueText: (text, intent) => queueText(state, text, intent),
+    askPacks: (items, intent, alive) => askPacks(state, items, intent, sheet, alive),
+    book: (items, intent, transcript) => applyParsed(state, items, intent, transcript),
+    ...screen,
+  };
+}

@@ -1,0 +1,281 @@
+// The household: who shares the stock, invites sent and received, joining and leaving.
+import { CaretLeft } from '@phosphor-icons/react';
+import { useEffect, useRef, useState } from 'react';
+import { useStore } from '../app/AppScope';
+import { BrimScaffold } from '../app/controls/BrimScaffold';
+import { GhostButton } from '../app/controls/GhostButton';
+import { PrimaryButton } from '../app/controls/PrimaryButton';
+import { RoundButton } from '../app/controls/RoundButton';
+import { ScreenHeader } from '../app/controls/ScreenHeader';
+import { openPage, usePage } from '../app/layers';
+import { Household, Person } from '../app/records';
+import { t } from '../l10n/lang';
+import { body, caption } from '../look/text-styles';
+import { logFailure } from '../platform/log';
+import { ErrorLine } from '../server/ErrorLine';
+import { SAMPLE_EMAIL } from '../server/account-forms';
+import { ApiException } from '../server/api-client';
+import { useShown } from '../server/useShown';
+import { confirmQuestion } from './ConfirmQuestion';
+import { InviteResultPanel } from './InviteResultPanel';
+import { JoinPanel } from './JoinPanel';
+import { PersonRow } from './PersonRow';
+import {
+  invite,
+  joinHousehold,
+  leaveHousehold,
+  refreshHousehold,
+  removeMember,
+  revokeInvite,
+  type InviteResult,
+} from './household';
+import { joinDigits, myAddress, peopleRows, showsInvitedNote } from './people-rows';
+import '../server/account.css';
+import './household-screen.css';
+
+/** Opens the household screen as a full-screen page (settings row, invite banner). */
+export function openHouseholdScreen(): void {
+  openPage(() => <HouseholdScreen />);
+}
+
+function blurFocus(): void {
+  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+}
+
+export function HouseholdScreen() {
+  const state = useStore();
+  const page = usePage();
+  const [address, setAddress] = useState('');
+  const [code, setCode] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [joinError, setJoinError] = useState<string | null>(null);
+  const [result, setResult] = useState<InviteResult | null>(null);
+  const running = useRef(false);
+  const shown = useShown();
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      refreshHousehold(state).catch((failure: unknown) =>
+        logFailure('kućanstvo se ne može osvježiti', failure),
+      );
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [state]);
+
+  /** Runs one operation of the screen; true when it succeeded. */
+  const run = async (join: boolean, work: () => Promise<void>): Promise<boolean> => {
+    if (running.current) return false;
+    running.current = true;
+    setBusy(true);
+    setError(null);
+    setJoinError(null);
+    try {
+      await work();
+      return true;
+    } catch (failure) {
+      if (!(failure instanceof ApiException)) throw failure;
+      if (shown.current) (join ? setJoinError : setError)(failure.message);
+      return false;
+    } finally {
+      running.current = false;
+      if (shown.current) setBusy(false);
+    }
+  };
+
+  const household = state.household;
+  const owner = household.isOwner;
+  const incoming = household.invitesForMe;
+  const me = state.me;
+  const mine = myAddress(state);
+  const members = Household.members(household);
+  const ownerPerson = Household.owner(household);
+
+  const sendInvite = async () => {
+    if (address.trim() === '') {
+      setError(t('Upiši e-adresu osobe koju pozivaš.'));
+      return;
+    }
+    blurFocus();
+    let answer: InviteResult | null = null;
+    const ok = await run(false, async () => {
+      answer = await invite(state, address);
+    });
+    if (ok && shown.current) {
+      setResult(answer);
+      setAddress('');
+    }
+  };
+
+  const join = async () => {
+    const digits = joinDigits(code);
+    if (digits === null) {
+      setJoinError(t('Kod ima šest znamenki.'));
+      return;
+    }
+    blurFocus();
+    if ((await run(true, () => joinHousehold(state, digits))) && shown.current) setCode('');
+  };
+
+  const remove = async (person: Person) => {
+    const yes = await confirmQuestion(
+      t('Ukloniti osobu „{name}“?', { name: Person.label(person) }),
+      t('Više neće vidjeti zajedničku zalihu. Što je dosad upisala ostaje u dnevniku.'),
+      t('Ukloni'),
+    );
+    if (yes) await run(false, () => removeMember(state, person));
+  };
+
+  const leave = async () => {
+    const yes = await confirmQuestion(
+      t('Napustiti kućanstvo?'),
+      t('Više nećeš vidjeti zajedničku zalihu. Vraća ti se tvoja vlastita, kakva je bila prije.'),
+      t('Napusti'),
+    );
+    if (yes) await run(false, () => leaveHousehold(state));
+  };
+
+  const rows = peopleRows(household, me);
+  return (
+    <BrimScaffold glow="top">
+      <div className="household-screen">
+        <RoundButton icon={CaretLeft} label={t('Natrag')} onClick={() => page?.close()} />
+        <ScreenHeader
+          caption={
+            owner
+              ? t('Zajednička zaliha')
+              : t('Kućanstvo: {owner}', { owner: ownerPerson ? Person.label(ownerPerson) : '' })
+          }
+          title={t('Ukućani')}
+        />
+        <p className="household-note" style={body(14, { color: 'var(--secondary)' })}>
+          {owner
+            ? t(
+                'Svi ukućani vide istu zalihu i isti dnevnik. U kućanstvu može biti najviše {max} osoba.',
+                {
+                  max: household.maxPeople,
+                },
+              )
+            : t('Zaliha i dnevnik su zajednički s ostalim ukućanima. Kućanstvo vodi {owner}.', {
+                owner: ownerPerson ? Person.label(ownerPerson) : '',
+              })}
+        </p>
+
+        {incoming.map((received) => (
+          <JoinPanel
+            key={received.id}
+            invite={received}
+            address={mine}
+            code={code}
+            onCode={(text) => {
+              setCode(text);
+              setJoinError(null);
+            }}
+            error={joinError}
+            busy={busy}
+            onJoin={() => void join()}
+          />
+        ))}
+
+        {rows.length > 0 ? (
+          <ul className="household-panel people-list">
+            {rows.map((row) => (
+              <PersonRow
+                key={row.key}
+                invite={row.kind === 'invite'}
+                title={row.title}
+                subtitle={row.subtitle}
+                badge={row.badge}
+                actionLabel={
+                  row.action === 'remove'
+                    ? t('Ukloni')
+                    : row.action === 'withdraw'
+                      ? t('Povuci')
+                      : null
+                }
+                disabled={busy}
+                onAction={() => {
+                  if (row.person && members.length > 0) void remove(row.person);
+                  else if (row.invite) {
+                    const sent = row.invite;
+                    void run(false, () => revokeInvite(state, sent));
+                  }
+                }}
+              />
+            ))}
+          </ul>
+        ) : null}
+
+        {owner ? (
+          Household.full(household) ? (
+            <p style={body(14, { color: 'var(--secondary)' })}>
+              {t('Kućanstvo je puno ({max} osoba, računajući pozvane).', {
+                max: household.maxPeople,
+              })}
+            </p>
+          ) : (
+            <form
+              className="invite-form"
+              noValidate
+              onSubmit={(e) => {
+                e.preventDefault();
+                void sendInvite();
+              }}
+            >
+              <label htmlFor="invite-address" style={caption}>
+                {t('POZOVI UKUĆANINA')}
+              </label>
+              <input
+                id="invite-address"
+                className="account-input"
+                type="email"
+                inputMode="email"
+                autoComplete="off"
+                autoCapitalize="none"
+                spellCheck={false}
+                enterKeyHint="send"
+                value={address}
+                onChange={(e) => {
+                  setAddress(e.target.value);
+                  setError(null);
+                }}
+                placeholder={t('e-adresa, npr. ') + SAMPLE_EMAIL}
+              />
+              <PrimaryButton
+                label={t('Pošalji poziv')}
+                type="submit"
+                busy={busy && incoming.length === 0}
+                onClick={() => {}}
+              />
+              <p style={body(13, { color: 'var(--secondary)' })}>
+                {t(
+                  'Na tu adresu stiže e-pošta s poveznicom za instalaciju aplikacije i kodom. Osoba se registrira istom adresom i upiše kod.',
+                )}
+              </p>
+            </form>
+          )
+        ) : null}
+
+        <ErrorLine message={error} />
+
+        {result ? <InviteResultPanel result={result} /> : null}
+
+        {owner ? null : (
+          <GhostButton
+            label={t('Napusti kućanstvo')}
+            disabled={busy}
+            onClick={() => void leave()}
+          />
+        )}
+
+        {showsInvitedNote(household) ? (
+          <p style={body(13, { color: 'var(--secondary)' })}>
+            {t('Ako tebe netko pozove na {email}, ovdje ćeš upisati kod iz e-pošte.', {
+              email: mine,
+            })}
+          </p>
+        ) : null}
+      </div>
+    </BrimScaffold>
+  );
+}

@@ -1,0 +1,65 @@
+// The browser host of the app: error hooks, language, theme, files and services, then the
+// boot screen.
+import '@fontsource-variable/instrument-sans/wght.css';
+import '@fontsource-variable/bricolage-grotesque/wght.css';
+import './app/app.css';
+// Registers the picture labels with the language loading before the first language loads.
+import './art/art-labels';
+import { createRoot } from 'react-dom/client';
+import { setBuiltInAddresses } from './app/addresses';
+import { Lang } from './l10n/lang';
+import { languageReady } from './l10n/language-ready';
+import { startMain } from './app/boot';
+import { BootRun } from './app/boot-run';
+import { BootScreen } from './app/BootScreen';
+import { systemClock } from './platform/clock';
+import type { Keychain } from './platform/keychain';
+import { MemoryKeychain } from './platform/keychain';
+import { bootLog, logFailure } from './platform/log';
+import { askPersistentStorage } from './platform/opfs-files';
+import { appFiles, SUPPORT_DIR } from './platform/web/app-files';
+import { installErrorHooks, reportUiError, reportUncaught } from './platform/web/error-hooks';
+import { installKeyboardDismiss } from './platform/web/keyboard-dismiss';
+import { deviceLocale } from './platform/web/locale';
+import { registerServiceWorker } from './platform/web/service-worker';
+import { installThemeSink } from './platform/web/theme-sink';
+import { webServices } from './platform/web/web-services';
+import { WebKeychain } from './platform/web-keychain';
+
+function keychain(): Keychain {
+  if (typeof indexedDB !== 'undefined' && typeof crypto !== 'undefined' && crypto.subtle) {
+    return new WebKeychain();
+  }
+  logFailure('sigurna pohrana nije dostupna', new Error('no IndexedDB or WebCrypto'));
+  return new MemoryKeychain();
+}
+
+startMain(deviceLocale());
+installErrorHooks();
+installThemeSink();
+// Without a built-in address the service is the origin the app was loaded from.
+setBuiltInAddresses({ service: __SERVICE_URL__ || window.location.origin });
+
+const files = appFiles();
+const services = webServices(files, SUPPORT_DIR);
+const host = { clock: systemClock, files, keychain: keychain(), supportDir: SUPPORT_DIR };
+
+function showBootScreen(): void {
+  document.documentElement.lang = Lang.code;
+  const container = document.getElementById('root');
+  if (!container) throw new Error('no #root element');
+  const run = new BootRun(host);
+  createRoot(container, {
+    onUncaughtError: reportUncaught,
+    onRecoverableError: reportUiError,
+  }).render(<BootScreen run={run} services={services} />);
+  bootLog('sučelje pokrenuto');
+  requestAnimationFrame(() => setTimeout(() => bootLog('prvi okvir nacrtan'), 0));
+}
+
+// The boot screen speaks the device language, so its table comes before the first frame.
+void languageReady(systemClock).then(showBootScreen);
+
+installKeyboardDismiss();
+registerServiceWorker();
+void askPersistentStorage();

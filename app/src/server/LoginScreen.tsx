@@ -1,0 +1,172 @@
+// The sign-in screen: sign in, register with consent to the privacy rules, or try without account.
+import { Check } from '@phosphor-icons/react';
+import { useRef, useState } from 'react';
+import { useServices, useStore } from '../app/AppScope';
+import { BrimScaffold } from '../app/controls/BrimScaffold';
+import { GhostButton } from '../app/controls/GhostButton';
+import { PrimaryButton } from '../app/controls/PrimaryButton';
+import { APP_NAME } from '../app/app-name';
+import { openPage } from '../app/layers';
+import { t } from '../l10n/lang';
+import { BrimMark } from '../look/BrimMark';
+import { body, display } from '../look/text-styles';
+import { logFailure } from '../platform/log';
+import { AccountField } from './AccountField';
+import { ErrorLine } from './ErrorLine';
+import { TextLink } from './TextLink';
+import { SAMPLE_EMAIL, loginProblem } from './account-forms';
+import { useShown } from './useShown';
+import { signIn, startDemo } from './accounts';
+import { ApiException } from './api-client';
+import { openPrivacy } from './privacy-link';
+import './account.css';
+
+export function LoginScreen() {
+  const state = useStore();
+  const { openLink } = useServices();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [accepted, setAccepted] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const shown = useShown();
+  // The form's own submit and the button's click may both arrive for one tap.
+  const running = useRef(false);
+
+  const submit = async (register: boolean) => {
+    if (running.current) return;
+    const problem = loginProblem(email, password, register, accepted);
+    if (problem) {
+      setError(problem);
+      return;
+    }
+    running.current = true;
+    setBusy(true);
+    setError(null);
+    try {
+      await signIn(state, email, password, register && accepted, register);
+    } catch (failure) {
+      if (!(failure instanceof ApiException)) throw failure;
+      if (shown.current) setError(failure.message);
+    } finally {
+      running.current = false;
+      if (shown.current) setBusy(false);
+    }
+  };
+
+  const toggle = () => {
+    if (busy) return;
+    setAccepted((on) => !on);
+    setError(null);
+  };
+
+  return (
+    <BrimScaffold glow="top">
+      <div className="account-scroll">
+        <form
+          className="account-column"
+          autoComplete="on"
+          noValidate
+          onSubmit={(e) => {
+            e.preventDefault();
+            void submit(false);
+          }}
+        >
+          <div className="login-mark" role="img" aria-label={t('Zalmo? znak')}>
+            <BrimMark size={92} decorative />
+          </div>
+          <h1 className="login-title" style={display(52, { spacing: -0.04, height: 1.0 })}>
+            {APP_NAME.slice(0, -1)}
+            <span style={{ color: 'var(--amber)' }}>{APP_NAME.slice(-1)}</span>
+          </h1>
+          <p className="login-tagline" style={body(16, { color: 'var(--secondary)' })}>
+            {t('Skladište koje sluša.')}
+          </p>
+          <div className="login-fields">
+            <AccountField
+              label={t('E-mail')}
+              value={email}
+              onChange={setEmail}
+              type="email"
+              name="email"
+              inputMode="email"
+              autoComplete="email"
+              autoCapitalize="none"
+              autoCorrect="off"
+              spellCheck={false}
+              placeholder={SAMPLE_EMAIL}
+            />
+            <AccountField
+              label={t('Lozinka')}
+              value={password}
+              onChange={setPassword}
+              type="password"
+              name="password"
+              autoComplete="current-password"
+              autoCapitalize="none"
+              autoCorrect="off"
+              spellCheck={false}
+              placeholder={t('najmanje 8 znakova')}
+            />
+          </div>
+          <TextLink
+            label={t('Zaboravljena lozinka?')}
+            align="right"
+            disabled={busy}
+            onClick={() => {
+              // Rarely needed, so it is downloaded on first use rather than with this screen.
+              const typed = email.trim();
+              import('./ForgotPasswordScreen').then(
+                ({ ForgotPasswordScreen }) =>
+                  openPage(() => <ForgotPasswordScreen email={typed} />),
+                (error: unknown) => logFailure('obnova lozinke se ne može otvoriti', error),
+              );
+            }}
+          />
+          <label className={`privacy-row${busy ? ' disabled' : ''}`}>
+            <input
+              type="checkbox"
+              className="privacy-check"
+              checked={accepted}
+              disabled={busy}
+              onChange={toggle}
+            />
+            <span className={`privacy-box${accepted ? ' on' : ''}`} aria-hidden="true">
+              {accepted ? <Check size={15} weight="bold" /> : null}
+            </span>
+            <span style={body(14, { color: 'var(--text-soft)' })}>
+              {t(
+                'Za novi račun: prihvaćam pravila privatnosti. Glasovne snimke i fotografije obrađuje Google Gemini.',
+              )}
+            </span>
+          </label>
+          <TextLink
+            label={t('Pročitaj pravila privatnosti')}
+            align="left"
+            onClick={() => void openPrivacy(openLink)}
+          />
+          <ErrorLine message={error} />
+          <div className="login-actions">
+            <PrimaryButton
+              label={t('Prijavi se')}
+              type="submit"
+              busy={busy}
+              // The click submits the form, which signs in (so does the keyboard's go key).
+              onClick={() => {}}
+            />
+            <GhostButton
+              label={t('Napravi novi račun')}
+              disabled={busy}
+              onClick={() => void submit(true)}
+            />
+            <TextLink
+              label={t('Isprobaj bez računa')}
+              disabled={busy}
+              onClick={() => startDemo(state)}
+            />
+          </div>
+        </form>
+      </div>
+    </BrimScaffold>
+  );
+}
