@@ -17,6 +17,7 @@ import type { Keychain } from './platform/keychain';
 import { MemoryKeychain } from './platform/keychain';
 import { bootLog, logFailure } from './platform/log';
 import { askPersistentStorage } from './platform/opfs-files';
+import { afterPaint } from './platform/web/after-paint';
 import { appFiles, SUPPORT_DIR } from './platform/web/app-files';
 import { installErrorHooks, reportUiError, reportUncaught } from './platform/web/error-hooks';
 import { installKeyboardDismiss } from './platform/web/keyboard-dismiss';
@@ -42,7 +43,13 @@ setBuiltInAddresses({ service: __SERVICE_URL__ || window.location.origin });
 
 const files = appFiles();
 const services = webServices(files, SUPPORT_DIR);
-const host = { clock: systemClock, files, keychain: keychain(), supportDir: SUPPORT_DIR };
+const host = {
+  clock: systemClock,
+  files,
+  keychain: keychain(),
+  supportDir: SUPPORT_DIR,
+  deferSave: afterPaint,
+};
 
 function showBootScreen(): void {
   document.documentElement.lang = Lang.code;

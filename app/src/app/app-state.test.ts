@@ -218,6 +218,29 @@ describe('load', () => {
     expect(await storage.files.readText('data/brimlo.json.unreadable')).toBe(file);
   });
 
+  it("lets the host move a commit's save after the frame, still one write per commit", async () => {
+    const storage = new MemoryStorage();
+    const later: Array<() => void> = [];
+    const state = new AppState(new MemoryKeychain(), storage, {
+      deferSave: (run) => later.push(run),
+    });
+    const writes: string[] = [];
+    const write = storage.write.bind(storage);
+    storage.write = async (text) => {
+      writes.push(text);
+      await write(text);
+    };
+    state.email = 'a@x.hr';
+    const first = state.commit();
+    state.email = 'b@x.hr';
+    const second = state.commit();
+    expect(writes).toEqual([]);
+    for (const run of later) run();
+    await Promise.all([first, second]);
+    expect(writes).toHaveLength(2);
+    expect(JSON.parse(storage.text ?? '{}').email).toBe('b@x.hr');
+  });
+
   it('moves a file it could not read aside, so the first save cannot destroy it', async () => {
     const files = new MemoryFileSystem();
     const storage = new FileStorage(files, 'data/brimlo.json');

@@ -47,6 +47,12 @@ export interface AppStateOptions {
   clock?: Clock;
   /** The file system holding the photo and recording folders. */
   files?: FileSystem;
+  /**
+   * Runs a commit's save a little later (after the next frame on the web), so that making
+   * the state file's text never delays the frame that shows the change. Without it the
+   * save is queued at once.
+   */
+  deferSave?: (run: () => void) => void;
 }
 
 type Listener = () => void;
@@ -61,6 +67,7 @@ export class AppState {
   readonly keychain: Keychain;
   readonly clock: Clock;
   readonly files: FileSystem;
+  private readonly deferSave: ((run: () => void) => void) | null;
 
   allSpaces: Space[] = [];
   allItems: Item[] = [];
@@ -101,6 +108,7 @@ export class AppState {
     this.storage = storage;
     this.clock = options.clock ?? systemClock;
     this.files = options.files ?? new MemoryFileSystem();
+    this.deferSave = options.deferSave ?? null;
     resetPalette();
   }
 
@@ -135,7 +143,10 @@ export class AppState {
   /** The end of every changing operation: tell the screens, then queue a write. */
   commit(): Promise<void> {
     this.notify();
-    return this.save();
+    const defer = this.deferSave;
+    if (!defer) return this.save();
+    // Every commit still gets its own write; only the moment its text is made moves.
+    return new Promise((resolve) => defer(() => void this.save().then(resolve)));
   }
 
   // ------------------------------------------------------------ derived values

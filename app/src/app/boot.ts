@@ -50,6 +50,8 @@ export interface BootHost {
   supportDir: string;
   /** Progress of the boot screen; every step is also a boot line. */
   say?: (text: string) => void;
+  /** Moves a commit's save after the next frame (see `AppStateOptions.deferSave`). */
+  deferSave?: (run: () => void) => void;
   /** Builds the store; the app's own `AppState` unless a test gives another. */
   makeState?: (keychain: Keychain, storage: Storage, options: AppStateOptions) => AppState;
 }
@@ -77,7 +79,11 @@ export async function bootSequence(host: BootHost): Promise<AppState> {
 
   say(t('Čitam prijavu…'));
   const make = host.makeState ?? ((k, s, o) => new AppState(k, s, o));
-  const state = make(keychain, storage, { clock, files });
+  const state = make(keychain, storage, {
+    clock,
+    files,
+    ...(host.deferSave ? { deferSave: host.deferSave } : {}),
+  });
 
   try {
     const photos = joinPath(supportDir, PHOTOS_DIR_NAME);

@@ -6,13 +6,11 @@ import type { Item } from '../app/records';
 import { useMaybeStore } from '../app/AppScope';
 import { fileUrl } from '../app/file-url';
 import { photoFile } from '../photo/photo-names';
+import { artKind } from '../screens/art-kind';
 import { DuotoneIcon } from './DuotoneIcon';
-import { artIconFor } from './icon-keys';
-import { artIcons } from './icon-table';
 import './product-art.css';
 
-/** Icon keys that have a raster picture in public/art (every key of the table). */
-export const rasterArtKeys: ReadonlySet<string> = new Set(artIcons.map((icon) => icon.key));
+export { rasterArtKeys } from '../screens/art-kind';
 
 /** The widths the product pictures were rendered at; the browser picks by size × pixel ratio. */
 const RASTER_WIDTHS = [96, 192, 384] as const;
@@ -48,7 +46,7 @@ export function artOf(item: Item, size: number, onLight = false): ProductArtProp
 }
 
 export const ProductArt = memo(function ProductArt(props: ProductArtProps) {
-  return props.photo ? <PhotoOrIcon {...props} photo={props.photo} /> : <IconArt {...props} />;
+  return props.photo ? <PhotoOrIcon {...props} photo={props.photo} /> : <Drawn {...props} />;
 });
 
 // Only items with a photo follow the store: their file may arrive with a later exchange,
@@ -57,24 +55,63 @@ function PhotoOrIcon(props: ProductArtProps & { photo: string }) {
   const state = useMaybeStore();
   const path = state ? photoFile(state, props.photo) : null;
   const url = usePhotoUrl(state, path);
-  if (!url || !path) return <IconArt {...props} />;
+  return <Drawn {...props} path={path} url={url} />;
+}
+
+function Drawn({
+  path = null,
+  url = null,
+  ...props
+}: ProductArtProps & { path?: string | null; url?: string | null }) {
+  const art = artKind(props, path, url);
+  const size = Math.round(props.size);
   const square = squareStyle(props.size);
-  // A ".png" photo is a cut-out with a transparent background: no frame. The test is
-  // case-sensitive, as the app itself only ever names cut-outs in lower case.
-  if (path.endsWith('.png')) {
-    return (
-      <span className="product-art" style={square}>
-        <img className="product-art-picture" src={url} alt="" draggable={false} decoding="async" />
-      </span>
-    );
+  switch (art.kind) {
+    case 'cutout':
+      return (
+        <span className="product-art" style={square}>
+          <img
+            className="product-art-picture"
+            src={art.url}
+            alt=""
+            draggable={false}
+            decoding="async"
+          />
+        </span>
+      );
+    case 'framed':
+      return (
+        <span className="product-art" style={square}>
+          <span className="product-art-frame">
+            <img src={art.url} alt="" draggable={false} decoding="async" />
+          </span>
+        </span>
+      );
+    case 'raster':
+      return (
+        <span className="product-art" style={square}>
+          <img
+            className="product-art-picture"
+            src={rasterFile(art.icon.key, 192)}
+            srcSet={rasterSrcSet(art.icon.key)}
+            sizes={`${size}px`}
+            width={size}
+            height={size}
+            alt=""
+            aria-hidden="true"
+            loading="lazy"
+            decoding="async"
+            draggable={false}
+          />
+        </span>
+      );
+    case 'glyph':
+      return (
+        <span className="product-art" style={square}>
+          <DuotoneIcon icon={art.icon} size={props.size * 0.8} onLight={props.onLight ?? false} />
+        </span>
+      );
   }
-  return (
-    <span className="product-art" style={square}>
-      <span className="product-art-frame">
-        <img src={url} alt="" draggable={false} decoding="async" />
-      </span>
-    </span>
-  );
 }
 
 function usePhotoUrl(state: ReturnType<typeof useMaybeStore>, path: string | null): string | null {
@@ -100,33 +137,4 @@ function usePhotoUrl(state: ReturnType<typeof useMaybeStore>, path: string | nul
 
 function squareStyle(size: number): CSSProperties {
   return { width: size, height: size, ['--art-size' as string]: `${size}px` };
-}
-
-function IconArt({ name, category, icon, size, onLight }: ProductArtProps) {
-  const entry = artIconFor(category, icon, name);
-  const square = squareStyle(size);
-  if (rasterArtKeys.has(entry.key)) {
-    return (
-      <span className="product-art" style={square}>
-        <img
-          className="product-art-picture"
-          src={rasterFile(entry.key, 192)}
-          srcSet={rasterSrcSet(entry.key)}
-          sizes={`${Math.round(size)}px`}
-          width={Math.round(size)}
-          height={Math.round(size)}
-          alt=""
-          aria-hidden="true"
-          loading="lazy"
-          decoding="async"
-          draggable={false}
-        />
-      </span>
-    );
-  }
-  return (
-    <span className="product-art" style={square}>
-      <DuotoneIcon icon={entry} size={size * 0.8} onLight={onLight ?? false} />
-    </span>
-  );
 }

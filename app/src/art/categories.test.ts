@@ -7,6 +7,7 @@ import { MemoryKeychain } from '../platform/keychain';
 import { artLabel, artLabels, artLabelsFallback } from './art-labels';
 import {
   artGroupFor,
+  artGroupNames,
   artGroupName,
   categories,
   categoryForIcon,
@@ -17,6 +18,7 @@ import {
   standardCategories,
 } from './categories';
 import { categoryLabels } from './category-labels';
+import { groupNamesByLanguage } from './group-names';
 import { artIcons, iconsByKey } from './icon-table';
 
 afterEach(() => {
@@ -155,8 +157,21 @@ describe('groupByCategory', () => {
     ['ostava', 4],
     ['vozila', 10],
     ['alat i radionica', 8],
+    ['mrożonki', 6],
+    ['obst und gemüse', 1],
   ])('%j → group %d', (text, group) => {
     expect(groupByCategory.get(text)).toBe(group);
+  });
+
+  it('knows the section names of every language, matching the translation tables', async () => {
+    for (const [code, names] of Object.entries(groupNamesByLanguage)) {
+      const mod = (await import(`../l10n/tables/${code}.ts`)) as Record<
+        string,
+        Record<string, string>
+      >;
+      const table = Object.values(mod)[0] as Record<string, string>;
+      expect(names).toEqual(artGroupNames.slice(0, 11).map((name) => table[name]));
+    }
   });
 
   it('never holds "ostalo" and keys only lower-case texts', () => {

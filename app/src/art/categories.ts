@@ -1,5 +1,6 @@
 import type { AppState } from '../app/app-state';
-import { Lang, TABLES, t } from '../l10n/lang';
+import { Lang, t } from '../l10n/lang';
+import { groupNamesByLanguage } from './group-names';
 import { categoryLabels, categoryLabelsFallback } from './category-labels';
 import { artIconFor } from './icon-keys';
 import { iconsByKey } from './icon-table';
@@ -132,7 +133,7 @@ export const groupByCategory: ReadonlyMap<string, number> = lazyMap(() => {
   for (let group = 0; group <= 10; group++) {
     const name = artGroupNames[group] as string;
     put(name, group);
-    for (const table of Object.values(TABLES)) put(table[name], group);
+    for (const names of Object.values(groupNamesByLanguage)) put(names[group], group);
   }
   return map;
 });
