@@ -7,6 +7,7 @@ export default defineConfig({
     root: new URL('.', import.meta.url).pathname,
     include: ['e2e/**/*.e2e.ts'],
     environment: 'node',
+    globalSetup: ['e2e/global-setup.ts'],
     testTimeout: 60000,
     hookTimeout: 120000,
     fileParallelism: true,

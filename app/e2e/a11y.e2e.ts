@@ -1,0 +1,82 @@
+// An axe-core scan of the screens a person uses most, on the sample stock: no violation of
+// serious or critical impact may remain. The report names each rule and the elements it hit.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+import { openPhone, startService, type Phone, type Stack } from './harness';
+import { card, see, startWithoutAccount, stockCount, tab } from './phone-user';
+
+let stack: Stack;
+let phone: Phone;
+
+beforeAll(async () => {
+  stack = await startService();
+  phone = await openPhone(stack.url);
+  await startWithoutAccount(phone.page);
+  await see(stockCount(phone.page, 'Zaliha · 6 artikala'));
+});
+
+afterAll(async () => {
+  await phone?.close();
+  await stack?.stop();
+});
+
+async function seriousViolations(page: Page): Promise<string[]> {
+  // The three tabs that are not shown stay in the page but hidden; axe skips hidden content.
+  const result = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    .analyze();
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map(
+      (v) =>
+        `${v.id} (${v.impact}): ${v.help}\n` +
+        v.nodes
+          .slice(0, 5)
+          .map(
+            (n) => `    ${n.target.join(' ')} — ${n.failureSummary?.split('\n')[1]?.trim() ?? ''}`,
+          )
+          .join('\n'),
+    );
+}
+
+describe('accessibility', () => {
+  it('has no serious violation on the stock tab', async () => {
+    expect(await seriousViolations(phone.page)).toEqual([]);
+  });
+
+  it('has no serious violation on the item screen', async () => {
+    const { page } = phone;
+    await card(page, 'Deterdžent').click();
+    await see(page.getByRole('button', { name: 'Deterdžent. Promijeni naziv' }));
+    try {
+      expect(await seriousViolations(page)).toEqual([]);
+    } finally {
+      await page.getByRole('button', { name: 'Natrag' }).click();
+    }
+  });
+
+  it('has no serious violation on the journal', async () => {
+    const { page } = phone;
+    await page.getByRole('button', { name: 'Jedan više, Deterdžent', exact: true }).click();
+    await tab(page, 'Dnevnik').click();
+    await see(page.getByText(/Doneseno: 1× Deterdžent/));
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+
+  it('has no serious violation on the ask tab with an answer', async () => {
+    const { page } = phone;
+    await tab(page, 'Pitaj').click();
+    await page.getByRole('textbox', { name: 'Pitaj skladište…' }).fill('koliko imam piva');
+    await page.getByRole('button', { name: 'Pošalji pitanje' }).click();
+    await see(page.getByText('Na stanju: Pivo svijetlo 0,5 l, 48 kom.'));
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+
+  it('has no serious violation on the settings tab', async () => {
+    const { page } = phone;
+    await tab(page, 'Postavke').click();
+    await see(page.getByRole('heading', { name: 'Postavke', level: 1 }));
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+});
