@@ -17,7 +17,7 @@ import type { Keychain } from './platform/keychain';
 import { MemoryKeychain } from './platform/keychain';
 import { bootLog, logFailure } from './platform/log';
 import { askPersistentStorage } from './platform/opfs-files';
-import { afterPaint } from './platform/web/after-paint';
+import { afterPaint, flushAfterPaintWhenHidden } from './platform/web/after-paint';
 import { appFiles, SUPPORT_DIR } from './platform/web/app-files';
 import { installErrorHooks, reportUiError, reportUncaught } from './platform/web/error-hooks';
 import { installKeyboardDismiss } from './platform/web/keyboard-dismiss';
@@ -67,6 +67,7 @@ function showBootScreen(): void {
 // The boot screen speaks the device language, so its table comes before the first frame.
 void languageReady(systemClock).then(showBootScreen);
 
+flushAfterPaintWhenHidden();
 installKeyboardDismiss();
 registerServiceWorker();
 void askPersistentStorage();

@@ -28,7 +28,7 @@ import type { GridShape } from './drag-maths';
 import './reorder-grid.css';
 
 /** How far beyond the visible part of the list cards are still drawn. */
-const OVERSCAN = 1200;
+const OVERSCAN = 400;
 
 export interface ReorderGridProps {
   /** The section's items in display order. */
@@ -297,9 +297,11 @@ export function ReorderGrid({
     if (dragRef.current?.pointerId === e.pointerId) endDrag();
   };
 
-  // The click that ends a drag must not open the card it was dropped on.
+  // The one click that ends a drag must not open the card it was dropped on; later taps
+  // (the edit-mode cross right after a drop) go through.
   const onClickCapture = (e: ReactMouseEvent) => {
-    if (Date.now() - droppedAt.current < 400) {
+    if (droppedAt.current !== 0 && Date.now() - droppedAt.current < 400) {
+      droppedAt.current = 0;
       e.stopPropagation();
       e.preventDefault();
     }
