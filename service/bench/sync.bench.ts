@@ -1,11 +1,12 @@
 // Synchronisation throughput and latency over loopback, on SQLite and on PostgreSQL:
-// (a) 50 clients, each syncing 5 changed items and 5 journal entries in a loop;
+// (a) 50 clients, each syncing 5 changed items and 5 journal entries in a loop (spread over
+//     load processes of their own, so the load does not compete with itself for one CPU);
 // (b) the first full download of a 5,000-item scope.
 import { fork } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
-import http from 'node:http';
 import { fileURLToPath } from 'node:url';
+import { agent, call, item } from './bench-client';
 // @ts-expect-error -- plain JavaScript helper shared with the test runner
 import { startPostgres } from '../../scripts/postgres.mjs';
 
@@ -13,9 +14,14 @@ const CLIENTS = 50;
 const RUN_MS = 5000;
 const WARM_MS = 1000;
 const BIG = 5000;
+const LOAD_PROCESSES = Number(process.env.BENCH_LOAD_PROCESSES ?? 4);
+// BENCH_ONLY=small|full runs one part; BENCH_ENGINE=sqlite|postgres one engine.
+const ONLY = process.env.BENCH_ONLY ?? '';
+const ENGINE = process.env.BENCH_ENGINE ?? '';
 
 interface Server {
   port: number;
+  workers: number;
   child: ChildProcess;
 }
 
@@ -29,11 +35,13 @@ async function startServer(databaseUrl: string | undefined): Promise<Server> {
     env: { ...process.env, BENCH_DATABASE_URL: databaseUrl ?? '' },
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
   });
-  const port = await new Promise<number>((resolve, reject) => {
-    child.once('message', (m) => resolve((m as { port: number }).port));
-    child.once('exit', (code) => reject(new Error(`bench server exited with ${code}`)));
-  });
-  return { port, child };
+  const { port, workers } = await new Promise<{ port: number; workers: number }>(
+    (resolve, reject) => {
+      child.once('message', (m) => resolve(m as { port: number; workers: number }));
+      child.once('exit', (code) => reject(new Error(`bench server exited with ${code}`)));
+    },
+  );
+  return { port, workers, child };
 }
 
 async function stopServer(server: Server): Promise<void> {
@@ -42,87 +50,10 @@ async function stopServer(server: Server): Promise<void> {
   await done;
 }
 
-const agent = new http.Agent({ keepAlive: true, maxSockets: CLIENTS + 10 });
-
-function call(
-  port: number,
-  path: string,
-  body: unknown,
-  token?: string,
-): Promise<{ status: number; json: Record<string, unknown> }> {
-  const data = Buffer.from(JSON.stringify(body));
-  return new Promise((resolve, reject) => {
-    const req = http.request(
-      {
-        host: '127.0.0.1',
-        port,
-        path: `/api/${path}`,
-        method: 'POST',
-        agent,
-        headers: {
-          'content-type': 'application/json',
-          'content-length': data.length,
-          'x-brimlo-lang': 'hr',
-          ...(token ? { authorization: `Bearer ${token}` } : {}),
-        },
-      },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () => {
-          try {
-            resolve({
-              status: res.statusCode ?? 0,
-              json: JSON.parse(Buffer.concat(chunks).toString('utf8')) as Record<string, unknown>,
-            });
-          } catch (err) {
-            reject(err as Error);
-          }
-        });
-      },
-    );
-    req.on('error', reject);
-    req.end(data);
-  });
-}
-
 async function register(port: number, email: string): Promise<string> {
   const r = await call(port, 'auth/register', { email, password: 'bench-password', privacy: true });
   if (r.status !== 200) throw new Error(`register failed: ${JSON.stringify(r.json)}`);
   return String(r.json.token);
-}
-
-function item(uuid: string, k: number, at: string) {
-  return {
-    uuid,
-    name: `Artikl ${k}`,
-    quantity: k % 17,
-    unit: k % 3 === 0 ? 'kg' : null,
-    category: 'Hrana i piće',
-    space_uuid: null,
-    icon: 'beer',
-    photo: null,
-    position: k,
-    deleted: false,
-    created_at: '2024-05-01T10:00:00Z',
-    updated_at: at,
-  };
-}
-
-function entry(itemUuid: string) {
-  return {
-    uuid: randomUUID(),
-    item_uuid: itemUuid,
-    item_name: 'Artikl',
-    delta: 1,
-    quantity_after: 3,
-    unit: null,
-    space_uuid: null,
-    transcript: 'dvije pive',
-    created_at: '2024-05-01T10:00:00Z',
-    batch: randomUUID(),
-    phrase: 'dvije pive',
-  };
 }
 
 function percentile(sorted: number[], p: number): number {
@@ -138,38 +69,31 @@ async function smallSyncs(port: number): Promise<void> {
   const tokens = await Promise.all(
     Array.from({ length: CLIENTS }, (_, k) => register(port, `small-${k}@bench.local`)),
   );
-  const latencies: number[] = [];
-  let errors = 0;
-  let measuring = false;
-  const start = Date.now();
-  let tick = 0;
-  await Promise.all(
-    tokens.map(async (token) => {
-      const uuids = Array.from({ length: 5 }, () => randomUUID());
-      let since: unknown = null;
-      while (Date.now() - start < WARM_MS + RUN_MS) {
-        const at = new Date(Date.UTC(2024, 5, 1) + ++tick * 1000).toISOString().slice(0, 19) + 'Z';
-        const body = {
-          since,
-          device: 'Zalmo? (bench)',
-          categories: [],
-          spaces: [],
-          items: uuids.map((u, k) => item(u, k, at)),
-          journal: uuids.map((u) => entry(u)),
-        };
-        const t0 = performance.now();
-        const r = await call(port, 'items/sync', body, token);
-        const took = performance.now() - t0;
-        if (r.status !== 200) errors += 1;
-        since = r.json.server_time;
-        measuring = Date.now() - start >= WARM_MS;
-        if (measuring) latencies.push(took);
-      }
+  const script = fileURLToPath(new URL('./sync-load.ts', import.meta.url));
+  const start = Date.now() + 1500;
+  const results = await Promise.all(
+    Array.from({ length: LOAD_PROCESSES }, (_, lane) => {
+      const child = fork(script, { execArgv: process.execArgv, stdio: 'inherit' });
+      const done = new Promise<{ latencies: number[]; errors: number }>((resolve, reject) => {
+        child.once('message', (m) => resolve(m as { latencies: number[]; errors: number }));
+        child.once('exit', (code) => code !== 0 && reject(new Error(`load exited with ${code}`)));
+      });
+      child.send({
+        port,
+        tokens: tokens.filter((_, k) => k % LOAD_PROCESSES === lane),
+        start,
+        warmMs: WARM_MS,
+        runMs: RUN_MS,
+        lane,
+      });
+      return done;
     }),
   );
-  latencies.sort((a, b) => a - b);
+  const latencies = results.flatMap((r) => r.latencies).sort((a, b) => a - b);
+  const errors = results.reduce((n, r) => n + r.errors, 0);
   console.log(
-    `  (a) small sync, ${CLIENTS} clients: ${(latencies.length / (RUN_MS / 1000)).toFixed(0)} syncs/s, ` +
+    `  (a) small sync, ${CLIENTS} clients in ${LOAD_PROCESSES} load processes: ` +
+      `${(latencies.length / (RUN_MS / 1000)).toFixed(0)} syncs/s, ` +
       `p50 ${ms(percentile(latencies, 50))}, p99 ${ms(percentile(latencies, 99))}` +
       (errors ? `, ${errors} errors` : ''),
   );
@@ -221,25 +145,28 @@ async function fullDownload(port: number): Promise<void> {
 }
 
 async function run(label: string, databaseUrl: string | undefined): Promise<void> {
-  console.log(label);
   const server = await startServer(databaseUrl);
+  console.log(`${label}, ${server.workers} service process${server.workers > 1 ? 'es' : ''}`);
   try {
-    await smallSyncs(server.port);
-    await fullDownload(server.port);
+    if (ONLY !== 'full') await smallSyncs(server.port);
+    if (ONLY !== 'small') await fullDownload(server.port);
   } finally {
     await stopServer(server);
   }
 }
 
-await run('SQLite', undefined);
-const pg = (await startPostgres(54339)) as { url: string; stop: () => Promise<void> } | null;
+if (ENGINE !== 'postgres') await run('SQLite', undefined);
+const pg =
+  ENGINE === 'sqlite'
+    ? null
+    : ((await startPostgres(54339)) as { url: string; stop: () => Promise<void> } | null);
 if (pg) {
   try {
     await run('PostgreSQL', pg.url);
   } finally {
     await pg.stop();
   }
-} else {
+} else if (ENGINE !== 'sqlite') {
   console.log('PostgreSQL: not available (install postgresql or set DATABASE_URL)');
 }
 agent.destroy();

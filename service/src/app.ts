@@ -10,6 +10,7 @@ import type { Mailer } from './mail/mailer';
 import { AccountService } from './accounts/account-service';
 import { HouseholdService } from './households/household-service';
 import { SyncService } from './sync/sync-service';
+import type { SyncWriter } from './sync/sync-writes';
 import { DbStockReader } from './sync/stock-reader';
 import { PhotoService } from './photos/photo-service';
 import { DbUsageRecorder } from './usage/usage-recorder';
@@ -21,6 +22,7 @@ import { syncRoutes } from './http/sync-routes';
 import { photoRoutes } from './http/photo-routes';
 import { usageRoutes } from './http/usage-routes';
 import { registerWeb } from './http/web-routes';
+import { databaseRateStore } from './http/rate-store';
 import type { Services } from './http/route-types';
 
 export interface AppOptions {
@@ -28,6 +30,8 @@ export interface AppOptions {
   database: Database;
   mailer?: Mailer;
   logger?: FastifyServerOptions['logger'];
+  /** Where synchronisation writes go; this process's own database by default. */
+  syncWriter?: SyncWriter;
 }
 
 /** Routes whose requests carry audio or pictures in Base64. */
@@ -65,7 +69,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     database,
     accounts: new AccountService(database, mailer),
     households: new HouseholdService(database, mailer, config.publicUrl),
-    sync: new SyncService(database),
+    sync: new SyncService(database, options.syncWriter),
     photos: new PhotoService(database),
   };
 
@@ -84,7 +88,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   registerAuth(app, services.accounts);
-  await app.register(rateLimit, { global: false });
+  await app.register(rateLimit, { global: false, store: databaseRateStore(database) });
 
   const understanding = await loadUnderstanding();
   await app.register(

@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
 
 export interface SmtpConfig {
@@ -44,6 +45,10 @@ export interface Config {
   authRateLimit: number;
   /** Log level of the server's own log (pino levels). */
   logLevel: string;
+  /** Service processes sharing the port and the database (node:cluster); 1 runs no cluster. */
+  workers: number;
+  /** PostgreSQL connections per process. */
+  pgPoolSize: number;
   /** Behind a reverse proxy: take the client address from X-Forwarded-For (for rate limits). */
   trustProxy: boolean;
 }
@@ -68,6 +73,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const smtpHost = textOf(env.SMTP_HOST);
   const port = intOf(env.PORT, 8080, 'PORT');
   const smtpPort = intOf(env.SMTP_PORT, 587, 'SMTP_PORT');
+  const workers = Math.max(
+    1,
+    intOf(env.ZALMO_WORKERS, Math.min(4, availableParallelism()), 'ZALMO_WORKERS'),
+  );
   return {
     port,
     host: textOf(env.HOST) ?? '0.0.0.0',
@@ -98,5 +107,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     authRateLimit: intOf(env.ZALMO_AUTH_RATE_LIMIT, 10, 'ZALMO_AUTH_RATE_LIMIT'),
     logLevel: textOf(env.LOG_LEVEL) ?? 'info',
     trustProxy: (env.ZALMO_TRUST_PROXY ?? '').trim() === 'true',
+    workers,
+    // About 20 connections for the whole service, however many processes share them.
+    pgPoolSize: Math.max(4, Math.ceil(20 / workers)),
   };
 }

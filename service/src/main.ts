@@ -1,38 +1,55 @@
+import cluster from 'node:cluster';
 import { loadConfig } from './config';
 import { openDatabase } from './db/database';
 import { buildApp } from './app';
+import { closeOnSignal, primaryLog, startWorkers } from './cluster';
+import { serveWriteLock } from './db/write-lock';
+import { primarySyncWriter, serveSyncWrites } from './sync/sync-writes';
 
 const config = loadConfig();
-const database = await openDatabase({ databaseUrl: config.databaseUrl, dataDir: config.dataDir });
-const app = await buildApp({ config, database });
+const summary = {
+  database: config.databaseUrl ? 'postgresql' : 'sqlite',
+  dataDir: config.dataDir,
+  understanding: config.geminiApiKey ? `gemini (${config.geminiModel})` : 'local',
+  mail: config.smtp ? 'smtp' : 'outbox',
+};
 
-let closing = false;
-async function shutdown(signal: string): Promise<void> {
-  if (closing) return;
-  closing = true;
-  app.log.info({ signal }, 'shutting down');
-  // Stops taking connections, lets running requests finish, then closes the database.
-  const force = setTimeout(() => process.exit(1), 10_000);
-  force.unref();
-  try {
-    await app.close();
-    await database.close();
-    process.exit(0);
-  } catch (err) {
-    app.log.error({ err }, 'shutdown failed');
-    process.exit(1);
-  }
-}
-process.on('SIGTERM', () => void shutdown('SIGTERM'));
-process.on('SIGINT', () => void shutdown('SIGINT'));
+const sqlite = !config.databaseUrl;
 
-await app.listen({ port: config.port, host: config.host });
-app.log.info(
-  {
-    database: config.databaseUrl ? 'postgresql' : 'sqlite',
+if (cluster.isPrimary && config.workers > 1) {
+  const log = primaryLog(config.logLevel);
+  // On SQLite the primary takes the workers' turns at the file and writes their exchanges.
+  if (sqlite) serveWriteLock();
+  // The tables are brought up to date once, before any worker opens the database.
+  const database = await openDatabase({ databaseUrl: config.databaseUrl, dataDir: config.dataDir });
+  if (sqlite) serveSyncWrites(database);
+  else await database.close();
+  const workers = await startWorkers(config.workers, log);
+  closeOnSignal(async () => {
+    await workers.stop();
+    if (sqlite) await database.close();
+  }, log);
+  log('info', 'Zalmo? service ready', { ...summary, port: workers.port, workers: config.workers });
+} else {
+  const database = await openDatabase({
+    databaseUrl: config.databaseUrl,
     dataDir: config.dataDir,
-    understanding: config.geminiApiKey ? `gemini (${config.geminiModel})` : 'local',
-    mail: config.smtp ? 'smtp' : 'outbox',
-  },
-  'Zalmo? service ready',
-);
+    pgPoolSize: config.pgPoolSize,
+    migrate: !cluster.isWorker,
+    // The primary checkpoints the file for all of them.
+    checkpoints: !(cluster.isWorker && sqlite),
+  });
+  const syncWriter = cluster.isWorker && sqlite ? primarySyncWriter() : undefined;
+  const app = await buildApp({ config, database, ...(syncWriter ? { syncWriter } : {}) });
+  closeOnSignal(
+    async () => {
+      await app.close();
+      await database.close();
+    },
+    (level, msg, fields = {}) => app.log[level](fields, msg),
+  );
+  await app.listen({ port: config.port, host: config.host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : config.port;
+  if (!cluster.isWorker) app.log.info({ ...summary, port }, 'Zalmo? service ready');
+}

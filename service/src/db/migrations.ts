@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type { Kysely, Migration, MigrationProvider } from 'kysely';
 import type { Dialect } from './database';
 
@@ -177,6 +178,37 @@ function migrations(dialect: Dialect): Record<string, Migration> {
           .addColumn('cost_usd', t.real, (c) => c.notNull())
           .execute();
         await db.schema.createIndex('usage_at').on('usage').column('at').execute();
+      },
+    },
+    // A device's own entries are left out of its answers: with the writer in the index they
+    // are passed over there instead of each being read from the table first. Most items have
+    // no photo, and writing them need not touch an index of photos.
+    '002_changes_by_writer': {
+      async up(db: Kysely<unknown>) {
+        await db.schema.dropIndex('items_photo').execute();
+        await db.schema
+          .createIndex('items_photo')
+          .on('items')
+          .columns(['photo', 'scope'])
+          .where(sql.ref('photo'), 'is not', null)
+          .execute();
+        await db.schema.dropIndex('journal_changed').execute();
+        await db.schema
+          .createIndex('journal_changed_writer')
+          .on('journal')
+          .columns(['scope', 'changed_at', 'writer'])
+          .execute();
+      },
+    },
+    // Counts for the per-address limits, kept where every service process sees them.
+    '003_rate_hits': {
+      async up(db: Kysely<unknown>) {
+        await db.schema
+          .createTable('rate_hits')
+          .addColumn('key', 'text', (c) => c.primaryKey())
+          .addColumn('window_start', t.big, (c) => c.notNull())
+          .addColumn('count', 'integer', (c) => c.notNull())
+          .execute();
       },
     },
   };

@@ -6,6 +6,34 @@ import type { Executor } from './database';
 // The hot statements are made once per engine and shape (`key`) and then only rebound.
 const texts = new WeakMap<object, Map<string, string>>();
 
+/** A synchronous SQLite connection (better-sqlite3's statements). */
+export interface DirectConnection {
+  prepare(sql: string): {
+    reader: boolean;
+    all(params: unknown[]): unknown[];
+    run(params: unknown[]): unknown;
+  };
+}
+
+interface Direct {
+  connection: DirectConnection;
+  /** The writer's connection is used directly only inside a transaction, which holds it. */
+  inTransactionOnly: boolean;
+}
+
+// On SQLite even Kysely's way to a statement (connection lock, promises, result plugins) costs
+// more than the statement: cached statements go straight to the connection where that is safe.
+const directs = new WeakMap<object, Direct>();
+
+/** Lets cached queries of `db` (and of its transactions) run on `connection` directly. */
+export function runDirectly(
+  db: Executor,
+  connection: DirectConnection,
+  inTransactionOnly: boolean,
+): void {
+  directs.set(db.getExecutor().adapter, { connection, inTransactionOnly });
+}
+
 /**
  * Runs the query `build` makes from `params`, compiling it only the first time for `key`.
  * The first build gets unique stand-in values and must bind them in exactly the given order,
@@ -30,6 +58,13 @@ export async function cachedQuery<Out>(
     }
     sql = compiled.sql;
     cache.set(key, sql);
+  }
+  const direct = directs.get(adapter);
+  if (direct && (ex.isTransaction || !direct.inTransactionOnly)) {
+    const statement = direct.connection.prepare(sql);
+    if (statement.reader) return statement.all([...params]) as Out[];
+    statement.run([...params]);
+    return [];
   }
   const result = await ex.executeQuery<Out>(CompiledQuery.raw(sql, [...params]));
   return result.rows;

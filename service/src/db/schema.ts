@@ -118,6 +118,13 @@ export interface UsageTable {
   cost_usd: number;
 }
 
+/** Requests counted for a rate limit: one row per route and client address. */
+export interface RateHitsTable {
+  key: string;
+  window_start: number;
+  count: number;
+}
+
 export interface Schema {
   users: UsersTable;
   tokens: TokensTable;
@@ -131,4 +138,5 @@ export interface Schema {
   photos: PhotosTable;
   photo_uploads: PhotoUploadsTable;
   usage: UsageTable;
+  rate_hits: RateHitsTable;
 }

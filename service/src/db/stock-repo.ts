@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type { Selectable } from 'kysely';
 import { cachedQuery, insertRows } from './query-cache';
 import type { Database, Executor } from './database';
@@ -17,28 +18,24 @@ function chunks<T>(rows: T[]): T[][] {
 }
 
 /**
- * Takes the scope's write lock (PostgreSQL; SQLite has one writer anyway) and gives its
- * change clock. Readers take it shared, so no change can commit behind a reader's back.
+ * Takes the scope's lock for reading (shared on PostgreSQL; SQLite has one writer anyway) and
+ * gives its change clock, so no change can commit behind a reader's back.
  */
-export async function lockScope(
-  database: Database,
-  ex: Executor,
-  scope: number,
-  write: boolean,
-): Promise<number> {
-  const lock = database.dialect === 'postgres' ? (write ? 'update' : 'share') : 'none';
+export async function readClock(database: Database, ex: Executor, scope: number): Promise<number> {
+  const share = database.dialect === 'postgres';
   const read = async () =>
     (
-      await cachedQuery(ex, `scope-clock:${lock}`, [scope], (p) => {
+      await cachedQuery(ex, `scope-clock:${share}`, [scope], (p) => {
         const q = ex
           .selectFrom('scopes')
           .select('clock')
           .where('id', '=', p[0] as number);
-        return lock === 'update' ? q.forUpdate() : lock === 'share' ? q.forShare() : q;
+        return share ? q.forShare() : q;
       })
     )[0];
   let row = await read();
   if (!row) {
+    // A row to lock, or a first writer could commit behind this reader.
     await ex
       .insertInto('scopes')
       .values({ id: scope, clock: 0 })
@@ -49,13 +46,64 @@ export async function lockScope(
   return row?.clock ?? 0;
 }
 
-export async function setClock(ex: Executor, scope: number, clock: number): Promise<void> {
-  await cachedQuery(ex, 'scope-set-clock', [clock, scope], (p) =>
+/**
+ * Takes the scope's write lock and moves its change clock on, to `now()` or one past its last
+ * stamp when that is later; gives the new stamp. `now()` is read only once the lock is held, so
+ * a reader that took its server time before cannot have been given a later one.
+ */
+export async function advanceClock(
+  database: Database,
+  ex: Executor,
+  scope: number,
+  now: () => number,
+): Promise<number> {
+  if (database.dialect === 'sqlite') {
+    // The transaction took the file's write lock when it began: one statement does it all.
+    const rows = await cachedQuery(ex, 'scope-advance', [scope, now()], (p) =>
+      ex
+        .insertInto('scopes')
+        .values({ id: p[0] as number, clock: p[1] as number })
+        .onConflict((oc) =>
+          oc.column('id').doUpdateSet((eb) => ({
+            clock: eb.fn<number>('max', [
+              eb('scopes.clock', '+', sql.lit(1)),
+              eb.ref('excluded.clock'),
+            ]),
+          })),
+        )
+        .returning('clock'),
+    );
+    const stamp = rows[0]?.clock;
+    if (stamp === undefined) throw new Error(`scope ${scope} has no clock`);
+    return stamp;
+  }
+  const read = async () =>
+    (
+      await cachedQuery(ex, 'scope-clock:update', [scope], (p) =>
+        ex
+          .selectFrom('scopes')
+          .select('clock')
+          .where('id', '=', p[0] as number)
+          .forUpdate(),
+      )
+    )[0];
+  let row = await read();
+  if (!row) {
+    await ex
+      .insertInto('scopes')
+      .values({ id: scope, clock: 0 })
+      .onConflict((oc) => oc.column('id').doNothing())
+      .execute();
+    row = await read();
+  }
+  const stamp = Math.max(now(), (row?.clock ?? 0) + 1);
+  await cachedQuery(ex, 'scope-set-clock', [stamp, scope], (p) =>
     ex
       .updateTable('scopes')
       .set({ clock: p[0] as number })
       .where('id', '=', p[1] as number),
   );
+  return stamp;
 }
 
 const SPACE_COLUMNS = [

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -77,5 +77,48 @@ describe('cached queries', () => {
           .where('id', '=', p[0] as number),
       ),
     ).rejects.toThrow(/does not bind/);
+  });
+});
+
+describe('WAL checkpoints', () => {
+  it('start the WAL over while readers keep reading and writers keep writing', async () => {
+    const own = mkdtempSync(join(tmpdir(), 'zalmo-wal-'));
+    const busy = await openDatabase({
+      databaseUrl: undefined,
+      dataDir: own,
+      walRestartBytes: 256 * 1024,
+    });
+    try {
+      let reading = true;
+      const readers = Array.from({ length: 3 }, async () => {
+        while (reading) {
+          await busy.reader.selectFrom('photos').select('name').limit(1).execute();
+          await new Promise((resolve) => setImmediate(resolve));
+        }
+      });
+      const bytes = Buffer.alloc(8000, 7);
+      // 24 MB in all, far more than the WAL may hold.
+      for (let k = 0; k < 3000; k++) {
+        await busy.write((trx) =>
+          trx
+            .insertInto('photos')
+            .values({ name: `p${k}`, bytes, size: bytes.length, created_at: k })
+            .execute(),
+        );
+        if (k % 5 === 0) await new Promise((resolve) => setTimeout(resolve, 1));
+      }
+      reading = false;
+      await Promise.all(readers);
+      // Never started over, it would hold all of it.
+      expect(statSync(join(own, 'zalmo.sqlite-wal')).size).toBeLessThan(12 * 1024 * 1024);
+      const stored = await busy.reader
+        .selectFrom('photos')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .executeTakeFirstOrThrow();
+      expect(stored.n).toBe(3000);
+    } finally {
+      await busy.close();
+      rmSync(own, { recursive: true, force: true });
+    }
   });
 });

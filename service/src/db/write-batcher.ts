@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Executor } from './database';
+import type { DirectConnection } from './query-cache';
 import type { Schema } from './schema';
 
 interface Job {
@@ -18,11 +19,14 @@ const MAX_BATCH = 64;
  */
 export class WriteBatcher {
   private readonly db: Kysely<Schema>;
+  /** The connection under `db`, for the savepoints (they need no query builder). */
+  private readonly direct: DirectConnection | undefined;
   private readonly queue: Job[] = [];
   private running = false;
 
-  constructor(db: Kysely<Schema>) {
+  constructor(db: Kysely<Schema>, direct?: DirectConnection) {
     this.db = db;
+    this.direct = direct;
   }
 
   run<T>(work: (trx: Executor) => Promise<T>): Promise<T> {
@@ -39,24 +43,23 @@ export class WriteBatcher {
 
   private async drain(): Promise<void> {
     try {
-      while (this.queue.length > 0) {
-        const batch = this.queue.splice(0, MAX_BATCH);
-        await this.runBatch(batch);
-      }
+      while (this.queue.length > 0) await this.runBatch();
     } finally {
       this.running = false;
     }
   }
 
-  private async runBatch(batch: Job[]): Promise<void> {
+  private async runBatch(): Promise<void> {
     const outcomes: Array<{ ok: true; value: unknown } | { ok: false; error: unknown }> = [];
     let trx;
     try {
       trx = await this.db.startTransaction().execute();
     } catch (error) {
-      for (const job of batch) job.reject(error);
+      for (const job of this.queue.splice(0, MAX_BATCH)) job.reject(error);
       return;
     }
+    // Taken only now: what arrived while the transaction waited for the lock joins in.
+    const batch = this.queue.splice(0, MAX_BATCH);
     try {
       for (const job of batch) {
         if (batch.length === 1) {
@@ -65,6 +68,10 @@ export class WriteBatcher {
           } catch (error) {
             outcomes.push({ ok: false, error });
           }
+          continue;
+        }
+        if (this.direct) {
+          outcomes.push(await this.inSavepoint(this.direct, trx, job));
           continue;
         }
         const point = await trx.savepoint('job').execute();
@@ -93,5 +100,22 @@ export class WriteBatcher {
       if (outcome.ok) job.resolve(outcome.value);
       else job.reject(outcome.error);
     });
+  }
+
+  private async inSavepoint(
+    direct: DirectConnection,
+    trx: Executor,
+    job: Job,
+  ): Promise<{ ok: true; value: unknown } | { ok: false; error: unknown }> {
+    direct.prepare('savepoint job').run([]);
+    try {
+      const value = await job.work(trx);
+      direct.prepare('release job').run([]);
+      return { ok: true, value };
+    } catch (error) {
+      direct.prepare('rollback to job').run([]);
+      direct.prepare('release job').run([]);
+      return { ok: false, error };
+    }
   }
 }

@@ -1,16 +1,5 @@
 import type { Database } from '../db/database';
-import {
-  insertJournal,
-  itemsByUuid,
-  itemsSince,
-  journalSince,
-  lockScope,
-  setClock,
-  spacesByUuid,
-  spacesSince,
-  upsertItems,
-  upsertSpaces,
-} from '../db/stock-repo';
+import { itemsByUuid, itemsSince, journalSince, spacesByUuid, spacesSince } from '../db/stock-repo';
 import type { ItemRow, JournalRow, SpaceRow } from '../db/stock-repo';
 import { scopeOf } from '../db/users-repo';
 import type { UserRow } from '../db/users-repo';
@@ -18,6 +7,8 @@ import { householdOf, meJson } from '../households/household-view';
 import type { HouseholdJson, PersonJson } from '../households/household-view';
 import { isoUtc, parseTimeMs } from '../wire-time';
 import { isDeleted, itemJson, journalJson, spaceJson, textOrNull } from './sync-wire';
+import { localSyncWriter } from './sync-writes';
+import type { SyncWriter } from './sync-writes';
 import type { ItemWire, SpaceWire, SyncRequest } from './sync-wire';
 
 export interface SyncAnswer {
@@ -81,10 +72,16 @@ function itemRow(scope: number, i: ItemWire, stamp: number, writer: string): Ite
  */
 export class SyncService {
   private readonly database: Database;
+  private readonly write: SyncWriter;
   private readonly now: () => number;
 
-  constructor(database: Database, now: () => number = Date.now) {
+  constructor(
+    database: Database,
+    write: SyncWriter = localSyncWriter(database),
+    now: () => number = Date.now,
+  ) {
     this.database = database;
+    this.write = write;
     this.now = now;
   }
 
@@ -111,58 +108,43 @@ export class SyncService {
       };
     }
 
-    const sentSpaces = request.spaces ?? [];
-    const sentItems = request.items ?? [];
-    const sentJournal = request.journal ?? [];
-    const writes = sentSpaces.length + sentItems.length + sentJournal.length > 0;
+    // Only the stamp and the writes need the scope's lock. Everything up to the stamp has
+    // committed by the time the write has, and whatever commits later gets a later stamp, so
+    // what changed since is read afterwards, outside the lock. The stamp goes in on writing.
+    const { stamp, lostSpaceIds, lostItemIds } = await this.write({
+      scope,
+      spaces: latestByUuid((request.spaces ?? []).map((s) => spaceRow(scope, s, 0, device))),
+      items: latestByUuid((request.items ?? []).map((i) => itemRow(scope, i, 0, device))),
+      journal: journalRows(scope, user.id, request.journal ?? [], 0, device),
+    });
     const since = parseTimeMs(request.since);
 
-    const result = await this.database.write(async (trx) => {
-      const clock = await lockScope(this.database, trx, scope, writes);
-      // Every write gets a stamp later than any before it in this scope, and a reader's
-      // server time is never earlier than a stamp it could see.
-      const stamp = Math.max(this.now(), writes ? clock + 1 : clock);
-      let lostSpaces: SpaceRow[] = [];
-      let lostItems: ItemRow[] = [];
-      if (writes) {
-        const spaces = latestByUuid(sentSpaces.map((s) => spaceRow(scope, s, stamp, device)));
-        const items = latestByUuid(sentItems.map((i) => itemRow(scope, i, stamp, device)));
-        const appliedSpaces = await upsertSpaces(trx, spaces);
-        const appliedItems = await upsertItems(trx, items);
-        await insertJournal(trx, journalRows(scope, user.id, sentJournal, stamp, device));
-        await setClock(trx, scope, stamp);
-        // A version that lost to a newer stored one: the phone gets the stored one back,
-        // whatever its change time, or it would keep its stale copy.
-        const lostSpaceIds = spaces.map((s) => s.uuid).filter((u) => !appliedSpaces.has(u));
-        const lostItemIds = items.map((i) => i.uuid).filter((u) => !appliedItems.has(u));
-        lostSpaces = await spacesByUuid(trx, scope, lostSpaceIds);
-        lostItems = await itemsByUuid(trx, scope, lostItemIds);
-      }
-      const reader = request.since === null || request.since === undefined ? '' : device;
-      const spaces = await spacesSince(trx, scope, since, reader);
-      const items = await itemsSince(trx, scope, since, reader);
-      const journal = await journalSince(trx, scope, since, reader);
-      const besides = <T extends { uuid: string }>(lost: T[], rows: T[]) => {
-        const seen = new Set(rows.map((r) => r.uuid));
-        return [...lost.filter((r) => !seen.has(r.uuid)), ...rows];
-      };
-      return {
-        stamp,
-        spaces: besides(lostSpaces, spaces),
-        items: besides(lostItems, items),
-        journal,
-      };
-    });
-
+    const ex = this.database.reader;
+    const reader = request.since === null || request.since === undefined ? '' : device;
+    const [spaces, items, journal, lostSpaces, lostItems, household] = await Promise.all([
+      spacesSince(ex, scope, since, reader),
+      itemsSince(ex, scope, since, reader),
+      journalSince(ex, scope, since, reader),
+      // A version that lost to a newer stored one: the phone gets the stored one back,
+      // whatever its change time, or it would keep its stale copy.
+      spacesByUuid(ex, scope, lostSpaceIds),
+      itemsByUuid(ex, scope, lostItemIds),
+      householdOf(ex, user),
+    ]);
+    const besides = <T extends { uuid: string }>(lost: T[], rows: T[]) => {
+      if (lost.length === 0) return rows;
+      const seen = new Set(rows.map((r) => r.uuid));
+      return [...lost.filter((r) => !seen.has(r.uuid)), ...rows];
+    };
     return {
       ok: true,
-      server_time: isoUtc(result.stamp),
+      server_time: isoUtc(stamp),
       scope_changed: false,
       me: meJson(user),
-      household: await householdOf(this.database.reader, user),
-      spaces: result.spaces.map(spaceJson),
-      items: result.items.map(itemJson),
-      journal: result.journal.map(journalJson),
+      household,
+      spaces: besides(lostSpaces, spaces).map(spaceJson),
+      items: besides(lostItems, items).map(itemJson),
+      journal: journal.map(journalJson),
     };
   }
 }

@@ -183,29 +183,29 @@ describe('items/sync', () => {
 
   it('loses no update when many devices sync one scope at once', async () => {
     const user = await fresh();
-    const devices = 12;
+    const devices = await Promise.all(Array.from({ length: 12 }, () => secondDevice(user.id)));
     const perDevice = 5;
     const sent = await Promise.all(
-      Array.from({ length: devices }, async (_, d) => {
+      devices.map(async (device, d) => {
         const items = Array.from({ length: perDevice }, (_, k) => item({ name: `d${d}-${k}` }));
-        const r = await user.post(
+        const r = await device.post(
           'items/sync',
           syncBody({ items, journal: items.map((x) => entry({ item_uuid: x.uuid })) }),
         );
         expect(r.status).toBe(200);
-        return { items, since: r.body.server_time };
+        return { device, items, since: r.body.server_time };
       }),
     );
     const all = await user.post('items/sync', syncBody());
-    expect((all.body.items as Row[]).length).toBe(devices * perDevice);
-    expect((all.body.journal as Row[]).length).toBe(devices * perDevice);
+    expect((all.body.items as Row[]).length).toBe(devices.length * perDevice);
+    expect((all.body.journal as Row[]).length).toBe(devices.length * perDevice);
     // Each device, asking from its own last server time, sees every record the others wrote
     // after or while it synced: nothing committed behind a reader's back.
-    for (const { since } of sent) {
-      const later = await user.post('items/sync', syncBody({ since }));
+    for (const mine of sent) {
+      const later = await mine.device.post('items/sync', syncBody({ since: mine.since }));
       const seen = new Set((later.body.items as Row[]).map((x) => x.uuid));
       const missing = sent
-        .filter((s) => Date.parse(String(s.since)) > Date.parse(String(since)))
+        .filter((s) => s !== mine && Date.parse(String(s.since)) >= Date.parse(String(mine.since)))
         .flatMap((s) => s.items)
         .filter((x) => !seen.has(x.uuid));
       expect(missing).toEqual([]);

@@ -1,0 +1,122 @@
+import cluster from 'node:cluster';
+import type { Database, Executor } from '../db/database';
+import {
+  advanceClock,
+  insertJournal,
+  readClock,
+  upsertItems,
+  upsertSpaces,
+} from '../db/stock-repo';
+import type { ItemRow, JournalRow, SpaceRow } from '../db/stock-repo';
+
+/** What one exchange stores; the rows' `changed_at` is set to the stamp it gets. */
+export interface SyncWrite {
+  scope: number;
+  spaces: SpaceRow[];
+  items: ItemRow[];
+  journal: JournalRow[];
+}
+
+export interface Stamped {
+  /** The exchange's place on the scope's change clock (its server time). */
+  stamp: number;
+  /** Sent versions that lost to newer stored ones. */
+  lostSpaceIds: string[];
+  lostItemIds: string[];
+}
+
+/** Stores an exchange's records under the scope's lock and gives its stamp. */
+export type SyncWriter = (write: SyncWrite) => Promise<Stamped>;
+
+async function apply(
+  database: Database,
+  trx: Executor,
+  write: SyncWrite,
+  now: () => number,
+): Promise<Stamped> {
+  const { scope } = write;
+  if (write.spaces.length + write.items.length + write.journal.length === 0) {
+    // A reader's server time is never earlier than a stamp it could see.
+    const clock = await readClock(database, trx, scope);
+    return { stamp: Math.max(now(), clock), lostSpaceIds: [], lostItemIds: [] };
+  }
+  // Later than any stamp before it in this scope.
+  const stamp = await advanceClock(database, trx, scope, now);
+  const { spaces, items, journal } = write;
+  for (const rows of [spaces, items, journal]) for (const r of rows) r.changed_at = stamp;
+  const appliedSpaces = await upsertSpaces(trx, spaces);
+  const appliedItems = await upsertItems(trx, items);
+  await insertJournal(trx, journal);
+  return {
+    stamp,
+    lostSpaceIds: spaces.map((s) => s.uuid).filter((u) => !appliedSpaces.has(u)),
+    lostItemIds: items.map((i) => i.uuid).filter((u) => !appliedItems.has(u)),
+  };
+}
+
+/** Writes in this process's own database transaction. */
+export function localSyncWriter(database: Database, now: () => number = Date.now): SyncWriter {
+  return (write) => database.write((trx) => apply(database, trx, write, now));
+}
+
+// Service workers over one SQLite file hand their synchronisation writes to the primary, which
+// alone writes them, in groups. The file then has one steady writer whose page cache stays
+// warm, instead of several that take turns and re-read every page after each other's turn.
+
+interface WriteRequest {
+  syncWrite: { id: number; write: SyncWrite };
+}
+interface WriteAnswer {
+  syncWritten: { id: number; stamped?: Stamped; error?: string };
+}
+
+function isRequest(message: unknown): message is WriteRequest {
+  return typeof message === 'object' && message !== null && 'syncWrite' in message;
+}
+function isAnswer(message: unknown): message is WriteAnswer {
+  return typeof message === 'object' && message !== null && 'syncWritten' in message;
+}
+
+/** In a cluster worker: a writer that has the primary store the records. */
+export function primarySyncWriter(): SyncWriter {
+  const waiting = new Map<number, { resolve: (s: Stamped) => void; reject: (e: Error) => void }>();
+  let next = 0;
+  process.on('message', (message: unknown) => {
+    if (!isAnswer(message)) return;
+    const { id, stamped, error } = message.syncWritten;
+    const job = waiting.get(id);
+    waiting.delete(id);
+    if (stamped) job?.resolve(stamped);
+    else job?.reject(new Error(`synchronisation not stored: ${error ?? 'unknown'}`));
+  });
+  process.on('disconnect', () => {
+    for (const job of waiting.values()) job.reject(new Error('the primary process is gone'));
+    waiting.clear();
+  });
+  return (write) =>
+    new Promise<Stamped>((resolve, reject) => {
+      const id = ++next;
+      waiting.set(id, { resolve, reject });
+      process.send?.({ syncWrite: { id, write } } satisfies WriteRequest, undefined, {}, (err) => {
+        if (!err) return;
+        waiting.delete(id);
+        reject(err);
+      });
+    });
+}
+
+/** In the primary: stores what the workers send. */
+export function serveSyncWrites(database: Database): void {
+  const write = localSyncWriter(database);
+  cluster.on('message', (worker, message: unknown) => {
+    if (!isRequest(message)) return;
+    const { id } = message.syncWrite;
+    const answer = (syncWritten: WriteAnswer['syncWritten']) => {
+      if (worker.isConnected()) worker.send({ syncWritten } satisfies WriteAnswer);
+    };
+    write(message.syncWrite.write).then(
+      (stamped) => answer({ id, stamped }),
+      (error: unknown) => answer({ id, error: String(error) }),
+    );
+  });
+}
