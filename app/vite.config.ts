@@ -1,10 +1,79 @@
-import { defineConfig } from 'vite';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
 // The built-in service address is a build setting; empty means the origin the app was loaded from.
 const serviceUrl = process.env.ZALMO_SERVICE_URL ?? '';
 const siteUrl = process.env.ZALMO_SITE_URL ?? '';
+
+// The two fonts most of the first screen is drawn in; the browser would find them only
+// after the stylesheet and the first layout. (The latin-ext parts, for the Croatian
+// letters, load as the text asks for them: preloading them too did not draw sooner.)
+const FIRST_FONTS = [
+  /\/instrument-sans-latin-wght-normal-/,
+  /\/bricolage-grotesque-latin-wght-normal-/,
+];
+
+function preloadFirstFonts(): Plugin {
+  return {
+    name: 'zalmo-preload-first-fonts',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const files = Object.keys(context.bundle ?? {});
+        return FIRST_FONTS.flatMap((pattern) => {
+          const file = files.find((name) => pattern.test(`/${name}`) && name.endsWith('.woff2'));
+          if (!file) return [];
+          return [
+            {
+              tag: 'link',
+              attrs: {
+                rel: 'preload',
+                as: 'font',
+                type: 'font/woff2',
+                href: `/${file}`,
+                crossorigin: '',
+              },
+              injectTo: 'head' as const,
+            },
+          ];
+        });
+      },
+    },
+  };
+}
+
+// Gzip and Brotli copies beside each text file, for a server that sends them precompressed.
+const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|webmanifest)$/;
+
+function precompress(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'zalmo-precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    writeBundle: {
+      sequential: true,
+      order: 'post',
+      handler(_options, bundle) {
+        for (const [name, file] of Object.entries(bundle)) {
+          if (!COMPRESSIBLE.test(name)) continue;
+          const data = Buffer.from(file.type === 'chunk' ? file.code : file.source);
+          if (data.length < 1024) continue;
+          const path = join(outDir, name);
+          writeFileSync(`${path}.gz`, gzipSync(data, { level: 9 }));
+          writeFileSync(`${path}.br`, brotliCompressSync(data));
+        }
+      },
+    },
+  };
+}
 
 export default defineConfig({
   define: {
@@ -13,6 +82,8 @@ export default defineConfig({
   },
   plugins: [
     react(),
+    preloadFirstFonts(),
+    precompress(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,

@@ -5,6 +5,7 @@ import '@fontsource-variable/bricolage-grotesque/wght.css';
 import './app/app.css';
 // Registers the picture labels with the language loading before the first language loads.
 import './art/art-labels';
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setBuiltInAddresses } from './app/addresses';
 import { Lang } from './l10n/lang';
@@ -51,15 +52,20 @@ const host = {
   deferSave: afterPaint,
 };
 
+// The files open and the state is read while the language table downloads and React draws.
+const run = new BootRun(host);
+run.start();
+
 function showBootScreen(): void {
   document.documentElement.lang = Lang.code;
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');
-  const run = new BootRun(host);
-  createRoot(container, {
+  const root = createRoot(container, {
     onUncaughtError: reportUncaught,
     onRecoverableError: reportUiError,
-  }).render(<BootScreen run={run} services={services} />);
+  });
+  // Drawn in slices: the store may already be loaded, and then this draws the whole app.
+  startTransition(() => root.render(<BootScreen run={run} services={services} />));
   bootLog('sučelje pokrenuto');
   requestAnimationFrame(() => setTimeout(() => bootLog('prvi okvir nacrtan'), 0));
 }
@@ -69,5 +75,14 @@ void languageReady(systemClock).then(showBootScreen);
 
 flushAfterPaintWhenHidden();
 installKeyboardDismiss();
-registerServiceWorker();
-void askPersistentStorage();
+// The service worker's precache download and the storage prompt wait until the first
+// screen has loaded, so they do not compete with it.
+whenLoaded(() => {
+  registerServiceWorker();
+  void askPersistentStorage();
+});
+
+function whenLoaded(run: () => void): void {
+  if (document.readyState === 'complete') run();
+  else window.addEventListener('load', run, { once: true });
+}

@@ -1,15 +1,15 @@
 // The first screen: the app's name and the progress of the start, until the store exists.
-import { useEffect, useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { bootLog } from '../platform/log';
 import { body, display } from '../look/text-styles';
 import { APP_NAME } from './app-name';
-import type { BootRun } from './boot-run';
+import type { BootProgress, BootRun } from './boot-run';
 import { BrimloApp } from './BrimloApp';
 import type { Services } from './services';
 import './app.css';
 
 export function BootScreen({ run, services }: { run: BootRun; services: Services }) {
-  const progress = useSyncExternalStore(run.subscribe, run.snapshot);
+  const progress = useProgress(run);
   // The boot sequence starts as soon as the screen is shown, once per process.
   useEffect(() => run.start(), [run]);
   useEffect(() => {
@@ -27,4 +27,24 @@ export function BootScreen({ run, services }: { run: BootRun; services: Services
       </div>
     </div>
   );
+}
+
+/**
+ * The run's progress. The switch to the app is a transition, so React draws the first
+ * screen in slices between which the page stays responsive, instead of in one long task.
+ */
+function useProgress(run: BootRun): BootProgress {
+  const [progress, setProgress] = useState(run.snapshot);
+  useEffect(() => {
+    const update = (): void => {
+      const next = run.snapshot();
+      if (next.state) startTransition(() => setProgress(next));
+      else setProgress(next);
+    };
+    const unsubscribe = run.subscribe(update);
+    // What changed between the first draw and the subscription.
+    update();
+    return unsubscribe;
+  }, [run]);
+  return progress;
 }

@@ -63,21 +63,31 @@ export interface BootHost {
  */
 export async function bootSequence(host: BootHost): Promise<AppState> {
   const { clock, files, keychain, supportDir } = host;
-  const say = (text: string): void => {
-    bootLog(text);
-    host.say?.(text);
+  // The files open while the device language's table downloads; only the progress texts,
+  // which speak that language, wait for it.
+  const languageHere = languageReady(clock);
+  let told: Promise<void> = Promise.resolve();
+  const say = (text: () => string): void => {
+    told = told
+      .then(() => languageHere)
+      .then(() => {
+        const line = text();
+        bootLog(line);
+        host.say?.(line);
+      });
   };
 
-  say(t('Otvaram podatke…'));
+  say(() => t('Otvaram podatke…'));
   let storage: Storage;
   try {
     storage = await withTimeout(clock, DATA_FOLDER_LIMIT_MS, openStateFile(files, supportDir));
   } catch (error) {
+    await told;
     logFailure('mapa s podacima nije dostupna', error);
     storage = new MemoryStorage();
   }
 
-  say(t('Čitam prijavu…'));
+  say(() => t('Čitam prijavu…'));
   const make = host.makeState ?? ((k, s, o) => new AppState(k, s, o));
   const state = make(keychain, storage, {
     clock,
@@ -100,6 +110,7 @@ export async function bootSequence(host: BootHost): Promise<AppState> {
   }
   // The stored language is downloaded before the first screen of the app shows it.
   await languageReady(clock);
+  await told;
   state.loaded = true;
 
   bootLog(`učitano: loaded=${state.loaded} signedIn=${state.signedIn} demo=${state.demo}`);

@@ -15,7 +15,13 @@ export async function registerWeb(app: FastifyInstance, config: Config): Promise
 
   const hasApp = existsSync(join(config.appDist, 'index.html'));
   if (hasApp) {
-    await app.register(fastifyStatic, { root: config.appDist, prefix: '/', wildcard: true });
+    // The build writes .br and .gz copies beside every text file; send those when the browser takes them.
+    await app.register(fastifyStatic, {
+      root: config.appDist,
+      prefix: '/',
+      wildcard: true,
+      preCompressed: true,
+    });
   } else {
     app.log.info({ appDist: config.appDist }, 'app is not built: serving the API only');
   }
