@@ -1,13 +1,24 @@
 // The app frame's home, decided from the store alone.
-import { useStore } from './AppScope';
+import { useStoreSelector } from './AppScope';
+import type { AppState } from './app-state';
 import { BrimScaffold } from './controls/BrimScaffold';
 import { LoginScreen, NameScreen } from './screen-registry';
 import { Shell } from './Shell';
 
+type Home = 'loading' | 'login' | 'name' | 'shell';
+
+function homeOf(state: AppState): Home {
+  if (!state.loaded) return 'loading';
+  if (!state.signedIn) return 'login';
+  if (state.needsName) return 'name';
+  return 'shell';
+}
+
+// Draws again only when the home changes; each screen follows the store on its own.
 export function Root() {
-  const state = useStore();
-  if (!state.loaded) return <BrimScaffold glow="top" />;
-  if (!state.signedIn) return <LoginScreen />;
-  if (state.needsName) return <NameScreen />;
+  const home = useStoreSelector(homeOf);
+  if (home === 'loading') return <BrimScaffold glow="top" />;
+  if (home === 'login') return <LoginScreen />;
+  if (home === 'name') return <NameScreen />;
   return <Shell />;
 }

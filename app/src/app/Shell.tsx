@@ -6,7 +6,7 @@ import { processPending, sortedSnackText } from '../capture/pending';
 import { onLifecycle } from '../platform/web/lifecycle';
 import { reportUncaught } from '../platform/web/error-hooks';
 import { sync } from '../server/sync';
-import { useStore } from './AppScope';
+import { StoreFollowing, useStoreHandle, useStoreSelector } from './AppScope';
 import { BrimDock } from './BrimDock';
 import { CatchUp } from './catch-up';
 import { BrimScaffold } from './controls/BrimScaffold';
@@ -26,8 +26,11 @@ import {
 import { showSnack } from './snack-bar';
 import './shell.css';
 
+// The frame itself follows only what it draws (the dock's band over a picture): a change
+// of stock reaches just the screens that show it.
 export function Shell() {
-  const state = useStore();
+  const state = useStoreHandle();
+  const picture = useStoreSelector((s) => s.look.image !== null);
   const [tab, setTab] = useState(0);
 
   useEffect(() => {
@@ -66,12 +69,7 @@ export function Shell() {
     <BrimScaffold
       glow="top"
       dock={
-        <DockWithKeyboard
-          selected={tab}
-          onSelect={setTab}
-          onMic={openCapture}
-          picture={state.look.image !== null}
-        />
+        <DockWithKeyboard selected={tab} onSelect={setTab} onMic={openCapture} picture={picture} />
       }
     >
       <div className="shell-tabs">
@@ -96,7 +94,10 @@ function DockWithKeyboard(props: Omit<Parameters<typeof BrimDock>[0], 'keyboardI
   return <BrimDock {...props} keyboardInset={useKeyboardInset()} />;
 }
 
-/** A tab stays mounted (and keeps its scroll position and input) while another is shown. */
+/**
+ * A tab stays mounted (and keeps its scroll position and input) while another is shown;
+ * hidden, it neither follows the store nor costs the browser layout and painting.
+ */
 function TabPane({ shown, children }: { shown: boolean; children: ReactNode }) {
   return (
     <section
@@ -104,7 +105,9 @@ function TabPane({ shown, children }: { shown: boolean; children: ReactNode }) {
       inert={!shown}
       aria-hidden={!shown || undefined}
     >
-      <ErrorView>{children}</ErrorView>
+      <StoreFollowing following={shown}>
+        <ErrorView>{children}</ErrorView>
+      </StoreFollowing>
     </section>
   );
 }

@@ -1,12 +1,13 @@
 // Full-screen pages, sheets and dialogs opened from code, drawn by one `LayerHost` inside
 // the app scope (so their content reaches the store like any screen).
-import { createContext, useContext, useSyncExternalStore } from 'react';
+import { createContext, useContext, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 import { pushBack } from '../platform/web/back-stack';
 import { BottomSheet } from './controls/BottomSheet';
 import { Dialog } from './controls/Dialog';
 import { ErrorView } from './ErrorView';
 import { nextLayerZ, overlayOpened } from './overlay-count';
+import { focusPageContent, useStackedLayer } from './stacked-layer';
 import './controls/layers.css';
 
 /** What a page's content may do with its own page. */
@@ -167,22 +168,11 @@ export function usePage(): PageHandle | null {
 
 export function LayerHost() {
   const all = useSyncExternalStore(subscribe, getLayers);
-  const pages = all.filter((l): l is PageLayer => l.kind === 'page');
-  const top = pages[pages.length - 1];
   return (
     <>
       {all.map((layer) =>
         layer.kind === 'page' ? (
-          <div
-            key={layer.id}
-            className="page-layer"
-            style={{ zIndex: layer.z }}
-            inert={layer !== top}
-          >
-            <PageContext.Provider value={layer.handle}>
-              <ErrorView>{layer.render(layer.handle)}</ErrorView>
-            </PageContext.Provider>
-          </div>
+          <PageView key={layer.id} layer={layer} />
         ) : layer.kind === 'sheet' ? (
           <BottomSheet
             key={layer.id}
@@ -199,5 +189,27 @@ export function LayerHost() {
         ),
       )}
     </>
+  );
+}
+
+/** A page on the layer stack: under it everything is shut off while it is the topmost. */
+function PageView({ layer }: { layer: PageLayer }) {
+  const root = useRef<HTMLDivElement>(null);
+  useStackedLayer(root, { focus: 'content' });
+  const shownContent = useRef(layer.render);
+  // New content in the page's place (the confirm screen after the capture screen): the
+  // focus that was in the old content goes to the new one.
+  useLayoutEffect(() => {
+    const page = root.current;
+    if (shownContent.current === layer.render || !page) return;
+    shownContent.current = layer.render;
+    if (!page.inert && !page.contains(document.activeElement)) focusPageContent(page);
+  }, [layer.render]);
+  return (
+    <div ref={root} className="page-layer" style={{ zIndex: layer.z }}>
+      <PageContext.Provider value={layer.handle}>
+        <ErrorView>{layer.render(layer.handle)}</ErrorView>
+      </PageContext.Provider>
+    </div>
   );
 }

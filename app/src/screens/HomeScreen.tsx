@@ -5,15 +5,14 @@ import { memo, useCallback, useMemo, useEffect, useLayoutEffect, useRef, useStat
 import type { MouseEvent as ReactMouseEvent, RefObject } from 'react';
 import { Camera, MagnifyingGlass, X } from '@phosphor-icons/react';
 import type { AppState } from '../app/app-state';
-import { useStore } from '../app/AppScope';
+import { useStoreHandle, useStoreSelector } from '../app/AppScope';
 import { RoundButton } from '../app/controls/RoundButton';
 import { ScreenHeader } from '../app/controls/ScreenHeader';
 import type { Item } from '../app/records';
 import { artGroupName } from '../art/categories';
 import { adjust, removeItem } from '../ledger/stock-changes';
-import { currentSpace, reorder, selectSpace, spaceName } from '../ledger/edits';
+import { reorder, selectSpace, spaceName } from '../ledger/edits';
 import { Lang, plural, t } from '../l10n/lang';
-import { cardLight } from '../look/card-colours';
 import { display, body } from '../look/text-styles';
 import type { Clock, TimerHandle } from '../platform/clock';
 import { EDGE_TICK_MS, edgeStep, gridHeight, scrolledTo } from './drag-maths';
@@ -36,24 +35,24 @@ import {
   gridColumns,
   SectionMemo,
   searchQuery,
-  shownItems,
   wobblePhase,
 } from './shelves';
 import type { Section } from './shelves';
+import { HomeViewMemo } from './home-view';
 import { SpaceBar } from './SpaceBar';
 import { StockCard } from './StockCard';
 import { ListHome } from './StockList';
 import './home.css';
 
 export function HomeScreen() {
-  const state = useStore();
-  return state.listView ? <ListHome /> : <GridHome />;
+  const listView = useStoreSelector((state) => state.listView);
+  return listView ? <ListHome /> : <GridHome />;
 }
 
 const noop = (): void => {};
 
 function GridHome() {
-  const state = useStore();
+  const state = useStoreHandle();
   const [searchOpen, setSearchOpen] = useState(false);
   const [searchText, setSearchText] = useState('');
   const [allSpaces, setAllSpaces] = useState(false);
@@ -65,10 +64,12 @@ function GridHome() {
   const setEditing = useCallback((value: boolean) => setEditingState(value), []);
   const query = searchQuery(searchText);
   const [sectionMemo] = useState(() => new SectionMemo());
-  const shown = shownItems(state, allSpaces);
+  const [viewMemo] = useState(() => new HomeViewMemo());
+  const view = useStoreSelector((s) => viewMemo.view(s, allSpaces));
+  const shown = view.shown;
   const sections = sectionMemo.sections(shown, query);
   const empty = sections.length === 0;
-  const invite = state.household.invitesForMe[0];
+  const invite = view.invite;
 
   // Stable actions, so a card renders again only when its own item changes.
   const onOpen = useCallback((item: Item) => openItem(item.uuid), []);
@@ -106,7 +107,7 @@ function GridHome() {
       ? t('Povuci karticu · križić briše')
       : t('Križić briše artikl')
     : t('Zaliha · {n}', { n: plural(shown.length, 'artikl', 'artikla', 'artikala') });
-  const title = allSpaces ? t('Sve') : currentSpace(state).name;
+  const title = allSpaces ? t('Sve') : view.spaceTitle;
 
   const trailing = editing ? (
     <button
@@ -119,7 +120,7 @@ function GridHome() {
     </button>
   ) : (
     <div className="home-header-buttons">
-      {state.hasServer ? (
+      {view.hasServer ? (
         <RoundButton icon={Camera} label={t('Slikaj i dodaj na stanje')} onClick={openPhotoCount} />
       ) : null}
       <RoundButton
@@ -131,7 +132,6 @@ function GridHome() {
   );
 
   const columns = gridColumns(width);
-  const look = state.look;
   const tops = sectionTops(sections, columns, cellHeightFor(allSpaces));
 
   return (
@@ -153,7 +153,7 @@ function GridHome() {
         />
       </div>
       {searchOpen ? <SearchField value={searchText} onChange={setSearchText} /> : null}
-      <PendingSlot count={state.pending.length} />
+      <PendingSlot count={view.pending} />
       {invite ? <InviteBanner from={inviterText(invite)} onOpen={openHousehold} /> : null}
       {empty ? (
         query === '' ? (
@@ -186,10 +186,10 @@ function GridHome() {
           columns={columns}
           cellWidth={cellWidthFor(width, columns)}
           cellHeight={cellHeightFor(allSpaces)}
-          cardShadow={look.cardOpacity > 0.98}
-          cardOnLight={cardLight(look)}
+          cardShadow={view.cardShadow}
+          cardOnLight={view.cardOnLight}
           lang={Lang.code}
-          spaceNames={allSpaces ? spaceNamesKey(state) : ''}
+          spaceNames={view.spaceNames}
           scroller={scroller}
           onOpen={onOpen}
           onQuantity={onQuantity}
@@ -328,10 +328,6 @@ function sectionTops(sections: Section[], columns: number, cellHeight: number): 
     top = at + gridHeight(section.items.length, { columns, cellWidth: 0, cellHeight }) + 14;
     return at;
   });
-}
-
-function spaceNamesKey(state: AppState): string {
-  return state.spaces.map((space) => `${space.uuid}\u0000${space.name}`).join('\u0001');
 }
 
 /** The width the sections get: the list's content box, followed as it changes. */

@@ -27,7 +27,10 @@ import {
 import type { GridShape } from './drag-maths';
 import './reorder-grid.css';
 
-/** How far beyond the visible part of the list cards are still drawn. */
+/**
+ * How far beyond the visible part of the list cards are still drawn: a good two rows each
+ * way. Every drawn card costs every frame and every hit test, a +1 tap's too.
+ */
 const OVERSCAN = 400;
 
 export interface ReorderGridProps {

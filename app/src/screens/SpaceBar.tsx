@@ -1,7 +1,8 @@
 // The row of space chips: "Sve" first when the screen offers it, then every space; the
 // button after the row opens the spaces screen.
 import { PencilSimple, Snowflake } from '@phosphor-icons/react';
-import { useStore } from '../app/AppScope';
+import { useStoreSelector } from '../app/AppScope';
+import type { AppState } from '../app/app-state';
 import { RoundButton } from '../app/controls/RoundButton';
 import { currentSpace } from '../ledger/edits';
 import { t } from '../l10n/lang';
@@ -22,13 +23,12 @@ export function SpaceBar({
   onSpace: (uuid: string) => void;
   inset?: number;
 }) {
-  const state = useStore();
-  const current = currentSpace(state).uuid;
+  const { spaces, current } = useStoreSelector(chips, sameChips);
   return (
     <div className="space-bar" style={{ paddingRight: inset }}>
       <div className="space-chips" style={{ paddingLeft: inset, scrollPaddingLeft: inset }}>
         {onAll ? <SpaceChip name={t('Sve')} chosen={allChosen} onClick={onAll} /> : null}
-        {state.spaces.map((space) => (
+        {spaces.map((space) => (
           <SpaceChip
             key={space.uuid || 'first'}
             name={space.name}
@@ -40,6 +40,27 @@ export function SpaceBar({
       </div>
       <RoundButton icon={PencilSimple} label={t('Uredi prostore')} size={42} onClick={openSpaces} />
     </div>
+  );
+}
+
+interface Chips {
+  spaces: readonly { uuid: string; name: string }[];
+  current: string;
+}
+
+// The bar draws again only when a space is added, renamed, removed or chosen.
+function chips(state: AppState): Chips {
+  return {
+    spaces: state.spaces.map(({ uuid, name }) => ({ uuid, name })),
+    current: currentSpace(state).uuid,
+  };
+}
+
+function sameChips(a: Chips, b: Chips): boolean {
+  return (
+    a.current === b.current &&
+    a.spaces.length === b.spaces.length &&
+    a.spaces.every((s, i) => s.uuid === b.spaces[i]?.uuid && s.name === b.spaces[i]?.name)
   );
 }
 

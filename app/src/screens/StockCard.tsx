@@ -2,7 +2,7 @@
 // one-step buttons, the low-stock mark and, in edit mode, the remove button and the wobble.
 import { memo, useRef, useSyncExternalStore } from 'react';
 import type { CSSProperties, PointerEvent as ReactPointerEvent } from 'react';
-import { Minus, Plus, X } from '@phosphor-icons/react';
+import { X } from '@phosphor-icons/react';
 import { Item } from '../app/records';
 import { ProductArt, artOf } from '../art/ProductArt';
 import { formatQty } from '../l10n/formats';
@@ -117,7 +117,7 @@ function StockCardView({
             onStep(item, -1);
           }}
         >
-          <Minus size={18} weight="bold" aria-hidden="true" />
+          <StepGlyph plus={false} />
         </button>
         {quantityLive ? (
           <button
@@ -143,7 +143,7 @@ function StockCardView({
             onStep(item, 1);
           }}
         >
-          <Plus size={18} weight="bold" aria-hidden="true" />
+          <StepGlyph plus />
         </button>
       </div>
       {low ? (
@@ -165,6 +165,19 @@ function StockCardView({
         </button>
       ) : null}
     </div>
+  );
+}
+
+/**
+ * The bold minus or plus of a step button, drawn as bars: as an icon's SVG every button
+ * would add a scaled, clipped piece to each frame's painting and to every hit test.
+ */
+function StepGlyph({ plus }: { plus: boolean }) {
+  return (
+    <span className="card-glyph" aria-hidden="true">
+      <i />
+      {plus ? <i /> : null}
+    </span>
   );
 }
 

@@ -6,6 +6,7 @@ import { createPortal } from 'react-dom';
 import { pushBack } from '../../platform/web/back-stack';
 import { useKeyboardOverlap } from '../KeyboardOpen';
 import { nextLayerZ, overlayOpened } from '../overlay-count';
+import { useStackedLayer } from '../stacked-layer';
 import './layers.css';
 
 export function BottomSheet({
@@ -58,19 +59,19 @@ export function BottomSheet({
 
 /**
  * What every modal layer does while it is open: it counts as a layer over the shell,
- * holds a history entry for the back gesture, takes the focus and gives it back.
+ * holds a history entry for the back gesture, shuts off what lies under it, takes the
+ * focus and gives it back. `panel` lies directly in the layer's root, which carries its
+ * z-index.
  */
 export function useModalLayer(panel: RefObject<HTMLElement | null>, onBack: () => boolean): void {
   const back = useEffectEvent(onBack);
+  useStackedLayer(panel, { focus: 'panel', parent: true });
   useEffect(() => {
-    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const release = overlayOpened();
     const unback = pushBack(() => back());
-    panel.current?.focus({ preventScroll: true });
     return () => {
       release();
       unback();
-      if (before?.isConnected) before.focus({ preventScroll: true });
     };
   }, [panel]);
 }

@@ -1,7 +1,7 @@
 // The standard frame of every screen: the look's ground, its background picture or a glow,
 // the body clear of the system bars, and the dock when there is one.
 import type { ReactNode } from 'react';
-import { useMaybeStore } from '../AppScope';
+import { useMaybeStoreSelector } from '../AppScope';
 import { useFileUrl } from '../file-url';
 import { backgroundPath } from './background-path';
 import './controls.css';
@@ -20,9 +20,12 @@ export function BrimScaffold({
   /** An accessible name for the screen's main region. */
   label?: string;
 }) {
-  const state = useMaybeStore();
-  const path = state ? backgroundPath(state.photosDir, state.look.image) : null;
-  const url = useFileUrl(state?.files ?? null, path);
+  // Follows only the background picture: every screen draws its scaffold.
+  const path = useMaybeStoreSelector((state) =>
+    state ? backgroundPath(state.photosDir, state.look.image) : null,
+  );
+  const files = useMaybeStoreSelector((state) => state?.files ?? null);
+  const url = useFileUrl(files, path);
   return (
     <div className="brim-scaffold">
       <div className="brim-scaffold-back" aria-hidden="true">

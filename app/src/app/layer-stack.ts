@@ -1,0 +1,78 @@
+// The frame's layers, bottom to top: the shell, then every open page, sheet and dialog.
+// Only the topmost one is live; everything under it is shut off (out of the accessibility
+// tree, out of reach of the keyboard) until the layers above it close again.
+
+interface Entry<T> {
+  id: number;
+  z: number;
+  element: T;
+  shut: boolean;
+}
+
+export class LayerStack<T> {
+  private entries: Entry<T>[] = [];
+  private nextId = 1;
+
+  /** `shut` is told only of changes: a layer is shut off, or live again. */
+  constructor(private readonly shut: (element: T, shut: boolean) => void) {}
+
+  /**
+   * Adds a layer at stacking order `z` (a later layer of the same `z` lies above); gives
+   * the id that removes it.
+   */
+  add(element: T, z: number): number {
+    const id = this.nextId++;
+    this.entries.push({ id, z, element, shut: false });
+    this.apply();
+    return id;
+  }
+
+  /**
+   * Takes a layer away (a second time does nothing) and makes the one now on top live;
+   * tells whether the layer taken away was the topmost, so its focus goes back.
+   */
+  remove(id: number): boolean {
+    const entry = this.entries.find((e) => e.id === id);
+    if (!entry) return false;
+    const wasTop = this.topEntry() === entry;
+    this.entries = this.entries.filter((e) => e !== entry);
+    if (entry.shut) this.shut(entry.element, false);
+    this.apply();
+    return wasTop;
+  }
+
+  /** The live layer, or null when there is none. */
+  top(): T | null {
+    return this.topEntry()?.element ?? null;
+  }
+
+  isTop(id: number): boolean {
+    return this.topEntry()?.id === id;
+  }
+
+  /** The layers that are shut off, bottom to top. */
+  shutLayers(): T[] {
+    return this.ordered()
+      .filter((e) => e.shut)
+      .map((e) => e.element);
+  }
+
+  private ordered(): Entry<T>[] {
+    // Stable: layers of the same z keep the order they were added in.
+    return [...this.entries].sort((a, b) => a.z - b.z);
+  }
+
+  private topEntry(): Entry<T> | undefined {
+    return this.ordered().at(-1);
+  }
+
+  private apply(): void {
+    const top = this.topEntry();
+    for (const entry of this.entries) {
+      const shut = entry !== top;
+      if (entry.shut === shut) continue;
+      entry.shut = shut;
+      this.shut(entry.element, shut);
+    }
+  }
+}

@@ -1,0 +1,81 @@
+// Puts the shell, a page, a sheet or a dialog on the frame's layer stack while it is
+// mounted. Whatever lies under the topmost layer is inert and hidden from assistive
+// technology, so neither a screen reader nor the Tab key finds the shell under an open
+// page. Focus moves into a layer that opens and back to what opened it when it closes.
+import { useLayoutEffect, useState } from 'react';
+import type { RefObject } from 'react';
+import { LayerStack } from './layer-stack';
+
+const stack = new LayerStack<HTMLElement>((element, shut) => {
+  element.inert = shut;
+  if (shut) element.setAttribute('aria-hidden', 'true');
+  else element.removeAttribute('aria-hidden');
+});
+
+/** How each live layer takes the focus when it becomes the topmost one again. */
+const focusers = new Map<HTMLElement, () => void>();
+
+const CONTROLS =
+  'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/** Focus into a page: its heading (the screen reader reads the page's title), else its first control. */
+export function focusPageContent(root: HTMLElement): void {
+  const heading = root.querySelector<HTMLElement>('h1, h2, [role="heading"]');
+  if (heading) {
+    if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+    heading.focus({ preventScroll: true });
+    return;
+  }
+  root.querySelector<HTMLElement>(CONTROLS)?.focus({ preventScroll: true });
+}
+
+export type LayerFocus =
+  /** The shell: takes no focus of its own. */
+  | 'none'
+  /** A sheet or dialog: its panel (the referenced element, named by its label). */
+  | 'panel'
+  /** A page: its heading or first control, unless its content has taken the focus already. */
+  | 'content';
+
+/**
+ * `ref` is the layer's root, or with `parent` its panel inside the root. The layer's
+ * stacking order is its root's inline z-index.
+ */
+export function useStackedLayer(
+  ref: RefObject<HTMLElement | null>,
+  { focus, parent = false }: { focus: LayerFocus; parent?: boolean },
+): void {
+  // Read while the layer is first drawn: an input of its content that takes the focus as it
+  // mounts would otherwise pass for the opener.
+  const [opener] = useState(() =>
+    document.activeElement instanceof HTMLElement ? document.activeElement : null,
+  );
+  useLayoutEffect(() => {
+    const panel = ref.current;
+    const root = parent ? (panel?.parentElement ?? null) : panel;
+    if (!panel || !root) return;
+    const takeFocus = (): void => {
+      if (focus === 'panel') panel.focus({ preventScroll: true });
+      else if (focus === 'content' && !root.contains(document.activeElement)) {
+        focusPageContent(root);
+      }
+    };
+    const id = stack.add(root, Number.parseInt(root.style.zIndex, 10) || 0);
+    focusers.set(root, takeFocus);
+    if (stack.isTop(id)) takeFocus();
+    return () => {
+      focusers.delete(root);
+      if (!stack.remove(id)) return;
+      const active = document.activeElement;
+      // The focus has already gone somewhere live outside this layer.
+      if (active && active !== document.body && !root.contains(active)) return;
+      if (opener?.isConnected && !opener.closest('[inert]')) {
+        opener.focus({ preventScroll: true });
+        return;
+      }
+      const top = stack.top();
+      if (top) focusers.get(top)?.();
+    };
+    // All four stay the same while the layer is mounted: it joins the stack once.
+  }, [ref, focus, parent, opener]);
+}
