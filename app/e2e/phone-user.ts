@@ -52,12 +52,11 @@ export function cardWith(scope: Page | Locator, label: string): Locator {
   return scope.getByRole('button', { name: label, exact: true });
 }
 
-/** A dialog or sheet, found by the title it shows. */
+/** A dialog or sheet, found by its accessible name: the title it shows. */
 export function dialogTitled(page: Page, title: string | RegExp): Locator {
   return page
-    .getByRole('alertdialog')
-    .or(page.getByRole('dialog'))
-    .filter({ has: page.getByRole('heading', { name: title }) });
+    .getByRole('alertdialog', { name: title })
+    .or(page.getByRole('dialog', { name: title }));
 }
 
 export function tab(page: Page, name: string): Locator {

@@ -1,5 +1,5 @@
 // A centred dialog with a title, a message or any content, and a row of actions.
-import { useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { body, display } from '../../look/text-styles';
@@ -32,6 +32,15 @@ export function Dialog({
   };
   useModalLayer(panel, dismiss);
   const titleId = useState(() => `dialog-${z}`)[0];
+  // Content shown through showDialog brings its own heading: name the dialog by it.
+  useLayoutEffect(() => {
+    const node = panel.current;
+    if (title || !node) return;
+    const heading = node.querySelector('h1, h2, h3');
+    if (!heading) return;
+    if (!heading.id) heading.id = `${titleId}-heading`;
+    node.setAttribute('aria-labelledby', heading.id);
+  });
   return createPortal(
     <div className="dialog-layer" style={{ zIndex: z }}>
       <div className="layer-backdrop" aria-hidden="true" onClick={() => dismiss()} />
