@@ -1,15 +1,13 @@
 // One item of the list view. A tap opens the item; a swipe towards the start edge offers
 // to remove it, and only a confirmed removal lets the row slide away.
 import { memo, useRef } from 'react';
-import type { PointerEvent as ReactPointerEvent } from 'react';
 import { Trash } from '@phosphor-icons/react';
 import { Item } from '../app/records';
 import { formatQty } from '../l10n/formats';
 import { t } from '../l10n/lang';
 import { body, display } from '../look/text-styles';
-import { PRESS_SLOP } from './drag-maths';
 import { isLow, itemLabel } from './shelves';
-import { swipeOutcome } from './swipe';
+import { useSwipeToStart, type SwipeEnd } from './useSwipeToStart';
 import './stock-list.css';
 
 const SLIDE_AWAY_MS = 300;
@@ -25,69 +23,14 @@ export interface ListRowProps {
   onRemove: (item: Item) => void;
 }
 
-interface Swipe {
-  pointerId: number;
-  x: number;
-  y: number;
-  t: number;
-  dx: number;
-  /** Decided: the finger moves sideways (true) or scrolls the list (false). */
-  sideways: boolean | null;
-}
-
 function ListRowView({ item, onOpen, confirmRemove, onRemove }: ListRowProps) {
   const low = isLow(item.quantity);
-  const front = useRef<HTMLButtonElement>(null);
-  const swipe = useRef<Swipe | null>(null);
   const busy = useRef(false);
   const swipedAt = useRef(0);
 
-  const place = (dx: number, ms: number) => {
-    const el = front.current;
-    if (!el) return;
-    el.style.transition = ms > 0 ? `transform ${ms}ms cubic-bezier(0.215, 0.61, 0.355, 1)` : 'none';
-    el.style.transform = dx === 0 ? '' : `translateX(${dx}px)`;
-  };
-
-  const onPointerDown = (e: ReactPointerEvent<HTMLButtonElement>) => {
-    if (busy.current || (e.pointerType === 'mouse' && e.button !== 0)) return;
-    swipe.current = {
-      pointerId: e.pointerId,
-      x: e.clientX,
-      y: e.clientY,
-      t: e.timeStamp,
-      dx: 0,
-      sideways: null,
-    };
-  };
-
-  const onPointerMove = (e: ReactPointerEvent<HTMLButtonElement>) => {
-    const s = swipe.current;
-    if (!s || s.pointerId !== e.pointerId) return;
-    const dx = e.clientX - s.x;
-    const dy = e.clientY - s.y;
-    if (s.sideways === null) {
-      if (Math.abs(dx) < PRESS_SLOP && Math.abs(dy) < PRESS_SLOP) return;
-      s.sideways = Math.abs(dx) > Math.abs(dy) && dx < 0;
-      if (!s.sideways) {
-        swipe.current = null;
-        return;
-      }
-      e.currentTarget.setPointerCapture(e.pointerId);
-    }
-    s.dx = Math.min(0, dx);
-    place(s.dx, 0);
-  };
-
-  const onPointerEnd = async (e: ReactPointerEvent<HTMLButtonElement>) => {
-    const s = swipe.current;
-    if (!s || s.pointerId !== e.pointerId) return;
-    swipe.current = null;
-    if (!s.sideways) return;
+  const ended = async ({ removes, width, place }: SwipeEnd) => {
     swipedAt.current = Date.now();
-    const width = front.current?.offsetWidth ?? 1;
-    const velocity = s.dx / Math.max(1, e.timeStamp - s.t);
-    if (e.type === 'pointercancel' || !swipeOutcome(s.dx, width, velocity)) {
+    if (!removes) {
       place(0, SPRING_BACK_MS);
       return;
     }
@@ -105,6 +48,10 @@ function ListRowView({ item, onOpen, confirmRemove, onRemove }: ListRowProps) {
       busy.current = false;
     }
   };
+  const { front, handlers } = useSwipeToStart<HTMLButtonElement>(
+    () => !busy.current,
+    (end) => void ended(end),
+  );
 
   return (
     <div className="list-row-wrap" id={`popis-${item.uuid}`}>
@@ -121,10 +68,7 @@ function ListRowView({ item, onOpen, confirmRemove, onRemove }: ListRowProps) {
           if (Date.now() - swipedAt.current < 400 || busy.current) return;
           onOpen(item);
         }}
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={(e) => void onPointerEnd(e)}
-        onPointerCancel={(e) => void onPointerEnd(e)}
+        {...handlers}
       >
         <span className="list-row-name" style={body(16, { weight: 600, height: 1.25 })}>
           {item.name}
