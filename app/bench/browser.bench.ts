@@ -99,20 +99,47 @@ async function seed(page: Page, origin: string, count: number): Promise<void> {
 
 const headerFor = (count: number) => `Zaliha · ${count} artikala`;
 
+/**
+ * Watches every page of the context from its first script on: at each frame it looks for the
+ * stock tab (its header and a card) and, once found, reports the time to the test through the
+ * console. A check of Playwright's own (`waitForFunction`) would first have to load its large
+ * helper script into the page, and that would run on the main thread during the start measured.
+ */
+async function watchForStock(context: BrowserContext): Promise<void> {
+  await context.addInitScript(`(() => {
+    const check = () => {
+      const header = window.__zalmoStockHeader;
+      const main = document.querySelector('main');
+      const shown = header && main && main.textContent.toLowerCase().includes(header);
+      if (shown && document.querySelector('[role="listitem"] button')) {
+        console.debug('zalmo-drawn ' + performance.now());
+      } else {
+        requestAnimationFrame(check);
+      }
+    };
+    requestAnimationFrame(check);
+  })()`);
+}
+
 /** Navigates and gives the time (ms since navigation start) of the frame that shows the stock. */
 async function drawnAfterNavigation(page: Page, url: string, count: number): Promise<number> {
+  const header = headerFor(count).toLowerCase();
+  await page.addInitScript((text) => {
+    (window as unknown as { __zalmoStockHeader: string }).__zalmoStockHeader = text;
+  }, header);
+  const drawn = new Promise<number>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('the stock was not drawn in 60 s')), 60_000);
+    const listen = (message: { text: () => string }) => {
+      const text = message.text();
+      if (!text.startsWith('zalmo-drawn ')) return;
+      clearTimeout(timer);
+      page.off('console', listen);
+      resolve(Number(text.slice('zalmo-drawn '.length)));
+    };
+    page.on('console', listen);
+  });
   await page.goto(url, { waitUntil: 'commit' });
-  const handle = await page.waitForFunction(
-    (header) => {
-      const main = document.querySelector('main');
-      const shown = main?.textContent?.toLowerCase().includes(header.toLowerCase());
-      const cardDrawn = document.querySelector('[role="listitem"] button');
-      return shown && cardDrawn ? performance.now() : false;
-    },
-    headerFor(count),
-    { polling: 'raf', timeout: 60_000 },
-  );
-  return (await handle.jsonValue()) as number;
+  return drawn;
 }
 
 async function slowDown(context: BrowserContext, page: Page): Promise<void> {
@@ -288,6 +315,7 @@ try {
         locale: 'hr-HR',
         serviceWorkers: 'allow',
       });
+      await watchForStock(context);
       const page = await context.newPage();
       progress(`${count} items, run ${run + 1}`);
       await seed(page, stack.url, count);

@@ -1,7 +1,7 @@
 // The app starts, shows the sign-in screen, and starts again offline once it was loaded.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openPhone, startService, type Phone, type Stack } from './harness';
-import { card, reload, see, startWithoutAccount, stockCount } from './phone-user';
+import { card, reload, see, startWithoutAccount, stockCount, tab } from './phone-user';
 
 let stack: Stack;
 let phone: Phone;
@@ -80,6 +80,12 @@ describe('start-up', () => {
             .evaluateAll((imgs) => imgs.some((i) => (i as HTMLImageElement).naturalWidth > 0)),
         )
         .toBe(true);
+      // The screens outside the first script come from the worker's cache too.
+      await page.getByRole('button', { name: 'Deterdžent, 3 kom', exact: true }).click();
+      await see(page.getByRole('heading', { name: /^povijest$/i }));
+      await page.getByRole('button', { name: 'Natrag' }).click();
+      await tab(page, 'Dnevnik').click();
+      await see(page.getByRole('heading', { name: 'Dnevnik', level: 1 }));
     } finally {
       await context.setOffline(false);
     }

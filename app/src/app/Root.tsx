@@ -1,4 +1,5 @@
 // The app frame's home, decided from the store alone.
+import { Suspense } from 'react';
 import { useStoreSelector } from './AppScope';
 import type { AppState } from './app-state';
 import { BrimScaffold } from './controls/BrimScaffold';
@@ -18,7 +19,11 @@ function homeOf(state: AppState): Home {
 export function Root() {
   const home = useStoreSelector(homeOf);
   if (home === 'loading') return <BrimScaffold glow="top" />;
-  if (home === 'login') return <LoginScreen />;
-  if (home === 'name') return <NameScreen />;
-  return <Shell />;
+  if (home === 'shell') return <Shell />;
+  // Their scripts load on demand; until then the frame stays as while loading.
+  return (
+    <Suspense fallback={<BrimScaffold glow="top" />}>
+      {home === 'login' ? <LoginScreen /> : <NameScreen />}
+    </Suspense>
+  );
 }

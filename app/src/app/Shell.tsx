@@ -1,8 +1,9 @@
 // The main frame once signed in: four tabs kept alive (only the selected one shown), the
 // dock, and the catch-up that books queued entries and synchronises in the background.
-import { useEffect, useState } from 'react';
+import { startTransition, Suspense, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { processPending, sortedSnackText } from '../capture/pending';
+import { afterFrameWhenIdle } from '../platform/web/idle';
 import { onLifecycle } from '../platform/web/lifecycle';
 import { reportUncaught } from '../platform/web/error-hooks';
 import { sync } from '../server/sync';
@@ -15,10 +16,11 @@ import { useKeyboardInset } from './KeyboardOpen';
 import { closeAllLayers, openPage } from './layers';
 import { openOverlays } from './overlay-count';
 import type { StockIntent } from './records';
+import { preloadModules, withModule } from './lazy-module';
 import {
   answerOpenPacks,
   AskScreen,
-  CaptureScreen,
+  captureScreen,
   HomeScreen,
   JournalScreen,
   SettingsScreen,
@@ -32,6 +34,17 @@ export function Shell() {
   const state = useStoreHandle();
   const picture = useStoreSelector((s) => s.look.image !== null);
   const [tab, setTab] = useState(0);
+  // The other tabs (and the other screens' scripts) follow once the stock is on the screen,
+  // so they do not delay it.
+  const [othersDrawn, setOthersDrawn] = useState(false);
+  useEffect(
+    () =>
+      afterFrameWhenIdle(() => {
+        preloadModules();
+        startTransition(() => setOthersDrawn(true));
+      }, 1000),
+    [],
+  );
 
   useEffect(() => {
     let shown = true;
@@ -63,7 +76,10 @@ export function Shell() {
     };
   }, [state]);
 
-  const openCapture = (intent: StockIntent) => openPage(() => <CaptureScreen intent={intent} />);
+  const openCapture = (intent: StockIntent) =>
+    withModule(captureScreen, ({ CaptureScreen }) =>
+      openPage(() => <CaptureScreen intent={intent} />),
+    );
 
   return (
     <BrimScaffold
@@ -73,16 +89,16 @@ export function Shell() {
       }
     >
       <div className="shell-tabs">
-        <TabPane shown={tab === 0}>
+        <TabPane shown={tab === 0} drawn>
           <HomeScreen />
         </TabPane>
-        <TabPane shown={tab === 1}>
+        <TabPane shown={tab === 1} drawn={othersDrawn}>
           <AskScreen />
         </TabPane>
-        <TabPane shown={tab === 2}>
+        <TabPane shown={tab === 2} drawn={othersDrawn}>
           <JournalScreen />
         </TabPane>
-        <TabPane shown={tab === 3}>
+        <TabPane shown={tab === 3} drawn={othersDrawn}>
           <SettingsScreen />
         </TabPane>
       </div>
@@ -98,7 +114,21 @@ function DockWithKeyboard(props: Omit<Parameters<typeof BrimDock>[0], 'keyboardI
  * A tab stays mounted (and keeps its scroll position and input) while another is shown;
  * hidden, it neither follows the store nor costs the browser layout and painting.
  */
-function TabPane({ shown, children }: { shown: boolean; children: ReactNode }) {
+function TabPane({
+  shown,
+  drawn,
+  children,
+}: {
+  shown: boolean;
+  /** Whether its screen may be drawn while it is hidden. */
+  drawn: boolean;
+  children: ReactNode;
+}) {
+  const [visited, setVisited] = useState(shown);
+  if (shown && !visited) setVisited(true);
+  if (!shown && !drawn && !visited) {
+    return <section className="shell-tab hidden" inert aria-hidden />;
+  }
   return (
     <section
       className={`shell-tab${shown ? '' : ' hidden'}`}
@@ -106,7 +136,9 @@ function TabPane({ shown, children }: { shown: boolean; children: ReactNode }) {
       aria-hidden={!shown || undefined}
     >
       <StoreFollowing following={shown}>
-        <ErrorView>{children}</ErrorView>
+        <ErrorView>
+          <Suspense fallback={null}>{children}</Suspense>
+        </ErrorView>
       </StoreFollowing>
     </section>
   );

@@ -281,15 +281,14 @@ describe('load', () => {
     const done = state.load();
     await clock.tick(4_999);
     expect(state.loaded).toBe(false);
+    expect(log.lines).toEqual([]);
+    // Both are read side by side, each with its own limit; the lines keep their order.
     await clock.tick(1);
+    await done;
     expect(log.lines).toEqual([
       'Zalmo?: prijava se ne može pročitati (TimeoutError: time-out after 5000 ms)',
-    ]);
-    await clock.tick(5_000);
-    await done;
-    expect(log.lines[1]).toBe(
       'Zalmo?: podaci se ne mogu pročitati (TimeoutError: time-out after 5000 ms)',
-    );
+    ]);
     expect(state).toMatchObject({ loaded: true, token: null, signedIn: false, email: '' });
   });
 

@@ -235,12 +235,13 @@ export class AppState {
     const previous = this.saving;
     this.saving = previous.then(() => gate);
     try {
+      // The sign-in and the file are read side by side: both wait on storage.
+      const tokenRead = withTimeout(this.clock, TOKEN_READ_LIMIT_MS, this.keychain.read(TOKEN_KEY));
+      const fileText = withTimeout(this.clock, STATE_READ_LIMIT_MS, this.storage.read());
+      // Handled below; without this a failure of one would be reported while awaiting the other.
+      fileText.catch(() => {});
       try {
-        this.token = await withTimeout(
-          this.clock,
-          TOKEN_READ_LIMIT_MS,
-          this.keychain.read(TOKEN_KEY),
-        );
+        this.token = await tokenRead;
       } catch (error) {
         this.token = null;
         logFailure('prijava se ne može pročitati', error);
@@ -248,7 +249,7 @@ export class AppState {
 
       let text: string | null = null;
       try {
-        text = await withTimeout(this.clock, STATE_READ_LIMIT_MS, this.storage.read());
+        text = await fileText;
       } catch (error) {
         logFailure('podaci se ne mogu pročitati', error);
         // The file may still be there, only slow or locked: move it aside so that the

@@ -95,19 +95,23 @@ export async function bootSequence(host: BootHost): Promise<AppState> {
     ...(host.deferSave ? { deferSave: host.deferSave } : {}),
   });
 
-  try {
-    const photos = joinPath(supportDir, PHOTOS_DIR_NAME);
-    await withTimeout(clock, PHOTO_FOLDER_LIMIT_MS, files.makeDir(photos));
-    state.photosDir = photos;
-  } catch (error) {
-    logFailure('mapa s fotografijama nije dostupna', error);
-  }
+  // The photo folder is made while the state loads.
+  const photoFolder = (async () => {
+    try {
+      const photos = joinPath(supportDir, PHOTOS_DIR_NAME);
+      await withTimeout(clock, PHOTO_FOLDER_LIMIT_MS, files.makeDir(photos));
+      state.photosDir = photos;
+    } catch (error) {
+      logFailure('mapa s fotografijama nije dostupna', error);
+    }
+  })();
 
   try {
     await withTimeout(clock, LOAD_LIMIT_MS, state.load());
   } catch (error) {
     logFailure('učitavanje nije dovršeno', error);
   }
+  await photoFolder;
   // The stored language is downloaded before the first screen of the app shows it.
   await languageReady(clock);
   await told;

@@ -1,22 +1,38 @@
 // The screens the frame shows, in one place: each line names a screen's module, so a
-// screen that stands in for a missing one is replaced by one line.
+// screen that stands in for a missing one is replaced by one line. Only the stock tab is
+// part of the first script; the others load after the first frame or on first use.
+import { lazy } from 'react';
+import type { AppState } from './app-state';
+import { lazyModule } from './lazy-module';
+
 // The four tabs of the shell: no props; each fills its tab and scrolls itself.
 export { HomeScreen } from '../screens/HomeScreen';
-export { AskScreen } from '../ask/AskScreen';
-export { JournalScreen } from '../ledger/JournalScreen';
-export { SettingsScreen } from '../screens/SettingsScreen';
+const ask = lazyModule(() => import('../ask/AskScreen'));
+const journal = lazyModule(() => import('../ledger/JournalScreen'));
+const settings = lazyModule(() => import('../screens/SettingsScreen'));
+export const AskScreen = lazy(() => ask.get().then((m) => ({ default: m.AskScreen })));
+export const JournalScreen = lazy(() => journal.get().then((m) => ({ default: m.JournalScreen })));
+export const SettingsScreen = lazy(() =>
+  settings.get().then((m) => ({ default: m.SettingsScreen })),
+);
 
 // Full screens chosen by the root: each draws its own BrimScaffold.
-export { LoginScreen } from '../server/LoginScreen';
-export { NameScreen } from '../server/NameScreen';
+const login = lazyModule(() => import('../server/LoginScreen'));
+const name = lazyModule(() => import('../server/NameScreen'));
+export const LoginScreen = lazy(() => login.get().then((m) => ({ default: m.LoginScreen })));
+export const NameScreen = lazy(() => name.get().then((m) => ({ default: m.NameScreen })));
 
 /** Opened as a page by the dock's microphone buttons; closes itself through `usePage()`. */
-export { CaptureScreen } from '../capture/CaptureScreen';
+export const captureScreen = lazyModule(() => import('../capture/CaptureScreen'));
 
 export { MicButton } from './controls/MicButton';
+
+const packSheet = lazyModule(() => import('../capture/PackSheet'));
 
 /**
  * Asks the stored pack questions (the shell calls it when it is the topmost screen);
  * gives the number of changes booked.
  */
-export { answerOpenPacks } from '../capture/PackSheet';
+export async function answerOpenPacks(state: AppState): Promise<number> {
+  return (await packSheet.get()).answerOpenPacks(state);
+}

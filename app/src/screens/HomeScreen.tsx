@@ -15,6 +15,7 @@ import { reorder, selectSpace, spaceName } from '../ledger/edits';
 import { Lang, plural, t } from '../l10n/lang';
 import { display, body } from '../look/text-styles';
 import type { Clock, TimerHandle } from '../platform/clock';
+import { afterFrame } from '../platform/web/idle';
 import { EDGE_TICK_MS, edgeStep, gridHeight, scrolledTo } from './drag-maths';
 import {
   ManualAddSlot,
@@ -60,6 +61,9 @@ function GridHome() {
   const scroller = useRef<HTMLDivElement>(null);
   const width = useContentWidth(scroller);
   const edge = useEdgeScroll(scroller, state.clock);
+  // The screen's first frame draws only what is on the screen; the rest follows after it.
+  const [firstFrame, setFirstFrame] = useState(true);
+  useEffect(() => afterFrame(() => setFirstFrame(false)), []);
 
   const setEditing = useCallback((value: boolean) => setEditingState(value), []);
   const query = searchQuery(searchText);
@@ -178,6 +182,7 @@ function GridHome() {
         <HomeSection
           key={section.group}
           topHint={tops[i] ?? 0}
+          quickStart={firstFrame}
           section={section}
           state={state}
           allSpaces={allSpaces}
@@ -211,6 +216,7 @@ function GridHome() {
 const HomeSection = memo(function HomeSection({
   section,
   topHint,
+  quickStart,
   state,
   allSpaces,
   editing,
@@ -233,6 +239,7 @@ const HomeSection = memo(function HomeSection({
 }: {
   section: Section;
   topHint: number;
+  quickStart: boolean;
   state: AppState;
   allSpaces: boolean;
   editing: boolean;
@@ -282,6 +289,7 @@ const HomeSection = memo(function HomeSection({
         editing={editing}
         scroller={scroller}
         topHint={topHint}
+        quickStart={quickStart}
         renderCard={(item, index) => (
           <StockCard
             item={item}

@@ -1,8 +1,10 @@
 import { PencilSimple } from '@phosphor-icons/react';
 import { t } from '../l10n/lang';
 import { body } from '../look/text-styles';
-import { openManualAddScreen } from './ManualAddScreen';
+import { lazyModule, withModule } from '../app/lazy-module';
 import './manual-add.css';
+
+const manualAdd = lazyModule(() => import('./ManualAddScreen'));
 
 /** The way to add stock without speaking, on the home screen and in the list view. */
 export function ManualAddButton() {
@@ -11,7 +13,7 @@ export function ManualAddButton() {
       type="button"
       className="manual-add-button"
       aria-label={t('Dodaj artikl ručno')}
-      onClick={() => openManualAddScreen()}
+      onClick={() => withModule(manualAdd, (m) => m.openManualAddScreen())}
     >
       <PencilSimple size={20} weight="bold" aria-hidden="true" className="manual-add-button-icon" />
       <span className="one-line" style={body(15, { weight: 700 })}>

@@ -32,6 +32,8 @@ import './reorder-grid.css';
  * way. Every drawn card costs every frame and every hit test, a +1 tap's too.
  */
 const OVERSCAN = 400;
+/** Below the screen in the first drawing: about a row, for where the grid's start was guessed. */
+const FIRST_MARGIN = 120;
 
 export interface ReorderGridProps {
   /** The section's items in display order. */
@@ -58,6 +60,11 @@ export interface ReorderGridProps {
    * right rows instead of measuring and drawing a second time.
    */
   topHint?: number;
+  /**
+   * The screen's first drawing: cards only for the rows the hint puts on the screen, and no
+   * measuring until the prop turns false after that frame has been painted.
+   */
+  quickStart?: boolean;
 }
 
 interface Press {
@@ -94,20 +101,24 @@ export function ReorderGrid({
   id,
   label,
   topHint,
+  quickStart = false,
 }: ReorderGridProps) {
   const [live, setLive] = useState<Item[]>(() => [...items]);
   const [seenItems, setSeenItems] = useState(items);
   const [drag, setDrag] = useState<Drag | null>(null);
-  const [rows, setRows] = useState(() =>
-    topHint === undefined
-      ? { first: 0, last: -1 }
-      : visibleRows(
-          -topHint - OVERSCAN,
-          -topHint + window.innerHeight + OVERSCAN,
-          items.length,
-          shape,
-        ),
-  );
+  // In a quick start the first drawing holds just the rows on the screen (and about a row
+  // more, as the hint is rough); the rows around them follow once that frame is painted.
+  const [rows, setRows] = useState(() => {
+    if (topHint === undefined) return { first: 0, last: -1 };
+    const below = quickStart ? FIRST_MARGIN : OVERSCAN;
+    const above = quickStart ? 0 : OVERSCAN;
+    return visibleRows(
+      -topHint - above,
+      -topHint + window.innerHeight + below,
+      items.length,
+      shape,
+    );
+  });
 
   // New items from the screen: during a drag over the same set of items the live order is
   // kept, otherwise it becomes the new list.
@@ -149,13 +160,16 @@ export function ReorderGrid({
     setRows((old) => (old.first === next.first && old.last === next.last ? old : next));
   }, [scroller]);
 
-  // Sections above may have grown or shrunk: look again after every render.
-  useLayoutEffect(measureRows);
+  // Sections above may have grown or shrunk: look again after every render. Not in a quick
+  // start: measuring there would force the whole new page's layout inside the commit; the
+  // render that ends the quick start, after the first frame, measures.
+  useLayoutEffect(() => {
+    if (!quickStart) measureRows();
+  });
 
   useEffect(() => {
     const list = scroller.current;
     if (!list) return;
-    measureRows();
     const onScroll = () => {
       measureRows();
       // The grid moved under a still finger: the slot under it may have changed.

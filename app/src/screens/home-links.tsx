@@ -5,39 +5,46 @@ import type { ComponentType } from 'react';
 import { CloudSlash } from '@phosphor-icons/react';
 import type { Item } from '../app/records';
 import { pendingBannerText } from '../capture/pending';
-import { openHouseholdScreen } from '../household/HouseholdScreen';
+import { lazyModule, withModule } from '../app/lazy-module';
 import { body } from '../look/text-styles';
 import { logFailure } from '../platform/log';
-import { openItemScreen } from './ItemScreen';
 import { ManualAddButton } from './ManualAddButton';
-import { showQuantitySheet } from './QuantitySheet';
-import { confirmRemoveItem } from './RemoveItemDialog';
-import { openSpacesScreen } from './SpacesScreen';
 import './home.css';
+
+const itemScreen = lazyModule(() => import('./ItemScreen'));
+const quantitySheet = lazyModule(() => import('./QuantitySheet'));
+const removeDialog = lazyModule(() => import('./RemoveItemDialog'));
+const spacesScreen = lazyModule(() => import('./SpacesScreen'));
+const householdScreen = lazyModule(() => import('../household/HouseholdScreen'));
 
 /** The item screen for one item, as a full-screen page. */
 export function openItem(uuid: string): void {
-  openItemScreen(uuid);
+  withModule(itemScreen, (m) => m.openItemScreen(uuid));
 }
 
 /** The quantity sheet of one item (type an amount to add or take). */
 export function openQuantity(item: Item): void {
-  void showQuantitySheet(item);
+  withModule(quantitySheet, (m) => void m.showQuantitySheet(item));
 }
 
 /** The spaces screen, as a full-screen page. */
 export function openSpaces(): void {
-  openSpacesScreen();
+  withModule(spacesScreen, (m) => m.openSpacesScreen());
 }
 
 /** The household screen, as a full-screen page (from the invite banner). */
 export function openHousehold(): void {
-  openHouseholdScreen();
+  withModule(householdScreen, (m) => m.openHouseholdScreen());
 }
 
 /** The removal question; true only when the user chose to remove. */
-export function confirmRemove(item: Item): Promise<boolean> {
-  return confirmRemoveItem(item);
+export async function confirmRemove(item: Item): Promise<boolean> {
+  try {
+    return await (await removeDialog.get()).confirmRemoveItem(item);
+  } catch (error) {
+    logFailure('zaslon se ne može otvoriti', error);
+    return false;
+  }
 }
 
 /** The manual-add button of the home screen and the list view. */
