@@ -178,34 +178,43 @@ function GridHome() {
           <ManualAddSlot />
         </div>
       )}
-      {sections.map((section, i) => (
-        <HomeSection
-          key={section.group}
-          topHint={tops[i] ?? 0}
-          quickStart={firstFrame}
-          section={section}
-          state={state}
-          allSpaces={allSpaces}
-          editing={editing}
-          searching={query !== ''}
-          columns={columns}
-          cellWidth={cellWidthFor(width, columns)}
-          cellHeight={cellHeightFor(allSpaces)}
-          cardShadow={view.cardShadow}
-          cardOnLight={view.cardOnLight}
-          lang={Lang.code}
-          spaceNames={view.spaceNames}
-          scroller={scroller}
-          onOpen={onOpen}
-          onQuantity={onQuantity}
-          onStep={onStep}
-          onRemove={onRemove}
-          onLongPress={onLongPress}
-          onDragStarted={onDragStarted}
-          onPointerY={edge.pointerY}
-          onDragEnded={edge.stop}
-        />
-      ))}
+      {sections.map((section, i) =>
+        firstFrame && (tops[i] ?? 0) > window.innerHeight ? (
+          // Below the screen in the first frame: only its room, drawn in the next one.
+          <div
+            key={section.group}
+            aria-hidden="true"
+            style={{ height: (tops[i + 1] ?? (tops[i] ?? 0) + 48) - (tops[i] ?? 0) }}
+          />
+        ) : (
+          <HomeSection
+            key={section.group}
+            topHint={tops[i] ?? 0}
+            quickStart={firstFrame}
+            section={section}
+            state={state}
+            allSpaces={allSpaces}
+            editing={editing}
+            searching={query !== ''}
+            columns={columns}
+            cellWidth={cellWidthFor(width, columns)}
+            cellHeight={cellHeightFor(allSpaces)}
+            cardShadow={view.cardShadow}
+            cardOnLight={view.cardOnLight}
+            lang={Lang.code}
+            spaceNames={view.spaceNames}
+            scroller={scroller}
+            onOpen={onOpen}
+            onQuantity={onQuantity}
+            onStep={onStep}
+            onRemove={onRemove}
+            onLongPress={onLongPress}
+            onDragStarted={onDragStarted}
+            onPointerY={edge.pointerY}
+            onDragEnded={edge.stop}
+          />
+        ),
+      )}
       {empty && !editing ? <ManualAddSlot /> : null}
     </div>
   );

@@ -169,16 +169,12 @@ function StockCardView({
 }
 
 /**
- * The bold minus or plus of a step button, drawn as bars: as an icon's SVG every button
- * would add a scaled, clipped piece to each frame's painting and to every hit test.
+ * The bold minus or plus of a step button, drawn as bars by the stylesheet: as an icon's SVG
+ * every button would add a scaled, clipped piece to each frame's painting and to every hit
+ * test, and as elements each card would cost three more to build.
  */
 function StepGlyph({ plus }: { plus: boolean }) {
-  return (
-    <span className="card-glyph" aria-hidden="true">
-      <i />
-      {plus ? <i /> : null}
-    </span>
-  );
+  return <span className={`card-glyph${plus ? ' plus' : ''}`} aria-hidden="true" />;
 }
 
 /** Renders again only when its mode or its actions change, or its own item does. */
