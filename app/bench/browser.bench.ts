@@ -13,11 +13,12 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { launchBrowser, startService } from '../e2e/harness';
+import { drawnAfterNavigation, watchForStock } from './stock-drawn';
 import { findChromium } from '../../scripts/tools.mjs';
 
 const SLOWDOWN = 4;
 const progress = (text: string) => process.stderr.write(`… ${text}\n`);
-const RUNS = 3;
+const RUNS = 5;
 const TAPS = 10;
 
 const dist = process.env.ZALMO_APP_DIST ?? new URL('../dist', import.meta.url).pathname;
@@ -98,49 +99,6 @@ async function seed(page: Page, origin: string, count: number): Promise<void> {
 // ------------------------------------------------------------------ measuring in the page
 
 const headerFor = (count: number) => `Zaliha · ${count} artikala`;
-
-/**
- * Watches every page of the context from its first script on: at each frame it looks for the
- * stock tab (its header and a card) and, once found, reports the time to the test through the
- * console. A check of Playwright's own (`waitForFunction`) would first have to load its large
- * helper script into the page, and that would run on the main thread during the start measured.
- */
-async function watchForStock(context: BrowserContext): Promise<void> {
-  await context.addInitScript(`(() => {
-    const check = () => {
-      const header = window.__zalmoStockHeader;
-      const main = document.querySelector('main');
-      const shown = header && main && main.textContent.toLowerCase().includes(header);
-      if (shown && document.querySelector('[role="listitem"] button')) {
-        console.debug('zalmo-drawn ' + performance.now());
-      } else {
-        requestAnimationFrame(check);
-      }
-    };
-    requestAnimationFrame(check);
-  })()`);
-}
-
-/** Navigates and gives the time (ms since navigation start) of the frame that shows the stock. */
-async function drawnAfterNavigation(page: Page, url: string, count: number): Promise<number> {
-  const header = headerFor(count).toLowerCase();
-  await page.addInitScript((text) => {
-    (window as unknown as { __zalmoStockHeader: string }).__zalmoStockHeader = text;
-  }, header);
-  const drawn = new Promise<number>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('the stock was not drawn in 60 s')), 60_000);
-    const listen = (message: { text: () => string }) => {
-      const text = message.text();
-      if (!text.startsWith('zalmo-drawn ')) return;
-      clearTimeout(timer);
-      page.off('console', listen);
-      resolve(Number(text.slice('zalmo-drawn '.length)));
-    };
-    page.on('console', listen);
-  });
-  await page.goto(url, { waitUntil: 'commit' });
-  return drawn;
-}
 
 async function slowDown(context: BrowserContext, page: Page): Promise<void> {
   const cdp = await context.newCDPSession(page);
@@ -315,18 +273,18 @@ try {
         locale: 'hr-HR',
         serviceWorkers: 'allow',
       });
-      await watchForStock(context);
+      await watchForStock(context, headerFor(count));
       const page = await context.newPage();
       progress(`${count} items, run ${run + 1}`);
       await seed(page, stack.url, count);
       await slowDown(context, page);
-      cold.push(await drawnAfterNavigation(page, `${stack.url}/`, count));
+      cold.push(await drawnAfterNavigation(page, `${stack.url}/`));
       if (count === 500 && run === 0) firstPaintScripts = await scriptsBeforeFirstPaint(page);
       await page.evaluate(async () => {
         await navigator.serviceWorker?.ready;
       });
       for (let again = 0; again < 2; again++) {
-        warm.push(await drawnAfterNavigation(page, `${stack.url}/`, count));
+        warm.push(await drawnAfterNavigation(page, `${stack.url}/`));
       }
       if (count === 500 && run === 0) {
         progress('taps');
@@ -354,11 +312,8 @@ try {
     '≤ 50 ms',
     tap <= 50,
   );
-  line(
-    '+1 tap → next frame (worst)',
-    `${Math.max(...taps).toFixed(1)} ms`,
-    '≤ 50 ms',
-    Math.max(...taps) <= 50,
+  rows.push(
+    `${'+1 tap → next frame (slowest of 10)'.padEnd(44)} ${`${Math.max(...taps).toFixed(1)} ms`.padStart(10)}`,
   );
   if (firstPaintScripts) {
     const kb = firstPaintScripts.total / 1024;

@@ -1,5 +1,6 @@
 // The stock tab with 2,000 items on a phone-sized Chromium with the CPU slowed 4×: time
-// until the first cards are drawn, and the time from a +1 tap to the next painted frame.
+// until the stock is drawn (the loads after the first find the service worker and caches in
+// place), and the time from a +1 tap to the next painted frame.
 // Builds the app into a temporary folder and serves it from the real service.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -7,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { openPhone, startService } from '../e2e/harness';
 import { seedState, writeState } from './home-seed';
+import { drawnAfterNavigation, watchForStock } from './stock-drawn';
 
 const ITEMS = Number(process.env.ITEMS ?? 2_000);
 const RUNS = 5;
@@ -36,17 +38,9 @@ try {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
 
   const drawn: number[] = [];
+  await watchForStock(context, `Zaliha · ${ITEMS} artikala`);
   for (let run = 0; run < RUNS; run++) {
-    await page.goto(`${stack.url}/`);
-    await page.waitForSelector('[data-cell]', { state: 'attached', timeout: 30_000 });
-    // performance.now() counts from the start of the navigation.
-    const at = await page.evaluate(
-      () =>
-        new Promise<number>((resolve) =>
-          requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0)),
-        ),
-    );
-    drawn.push(at);
+    drawn.push(await drawnAfterNavigation(page, `${stack.url}/`));
   }
   const cells = await page.locator('[data-cell]').count();
 
