@@ -163,7 +163,16 @@ describe('the stock tab', () => {
     const names = ['Brašno glatko', 'Kiseli krastavci', 'Maslinovo ulje'];
     expect(await visualOrder(shelf, names)).toEqual(names);
 
+    // The phone's vibration, recorded: a tap when the card lifts, a click at each new place.
+    await page.evaluate(() => {
+      const felt: unknown[] = [];
+      (window as unknown as { felt: unknown[] }).felt = felt;
+      navigator.vibrate = (pattern) => felt.push(pattern) > 0;
+    });
     await longPressDrag(page, card(shelf, 'Maslinovo ulje'), card(shelf, 'Brašno glatko'));
+    const felt = await page.evaluate(() => (window as unknown as { felt: unknown[] }).felt);
+    expect(felt[0]).toBe(12);
+    expect(felt.slice(1)).toContain(8);
     // A drag enters the edit mode.
     await see(page.getByText('Povuci karticu · križić briše'));
     await expect

@@ -25,6 +25,7 @@ import {
   visibleRows,
 } from './drag-maths';
 import type { GridShape } from './drag-maths';
+import { haptic } from '../platform/web/haptics';
 import './reorder-grid.css';
 
 /**
@@ -200,6 +201,7 @@ export function ReorderGrid({
     if (next) {
       liveRef.current = next;
       setLive(next);
+      haptic('selection');
     }
   }
 
@@ -246,6 +248,7 @@ export function ReorderGrid({
       // The pointer is already gone; the drag ends with the next up or cancel.
     }
     setDrag(next);
+    haptic('light');
     onDragStarted();
     // The edge scrolling needs the finger's place before it first moves.
     onPointerY(y);
