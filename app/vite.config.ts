@@ -47,6 +47,32 @@ function preloadFirstFonts(): Plugin {
   };
 }
 
+// The entry stylesheet is small (about 5 KB compressed) and every first frame needs it: written
+// into the page itself it no longer costs a request before anything can be drawn.
+function inlineEntryStyles(): Plugin {
+  return {
+    name: 'zalmo-inline-entry-styles',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const bundle = context.bundle ?? {};
+        return html.replace(
+          /<link rel="stylesheet"(?: crossorigin)? href="\/([^"]+\.css)">/g,
+          (link, name: string) => {
+            const file = bundle[name];
+            if (!file || file.type !== 'asset') return link;
+            const text =
+              typeof file.source === 'string' ? file.source : new TextDecoder().decode(file.source);
+            const css = text.replace(/<\/style/gi, '<\\/style');
+            return `<style>${css}</style>`;
+          },
+        );
+      },
+    },
+  };
+}
+
 // Gzip and Brotli copies beside each text file, for a server that sends them precompressed.
 const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|webmanifest)$/;
 
@@ -83,6 +109,7 @@ export default defineConfig({
   plugins: [
     react(),
     preloadFirstFonts(),
+    inlineEntryStyles(),
     precompress(),
     VitePWA({
       registerType: 'autoUpdate',
