@@ -11,7 +11,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'no
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { launchBrowser, startService } from '../e2e/harness';
 import { drawnAfterNavigation, watchForStock } from './stock-drawn';
 import { findChromium } from '../../scripts/tools.mjs';
@@ -160,6 +160,35 @@ async function tapToFrame(page: Page): Promise<number[]> {
   return times;
 }
 
+/**
+ * The same fixed piece of script work in a slowed page, median of five: this machine's speed
+ * varies by a quarter and more over minutes, and the start times above vary with it.
+ */
+async function referenceWork(browser: Browser): Promise<number> {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    await slowDown(context, page);
+    const times = await page.evaluate(() => {
+      const data = Array.from({ length: 2_000 }, (_, i) => ({
+        name: `Pivo ${i}`,
+        quantity: i % 9,
+      }));
+      return Array.from({ length: 5 }, () => {
+        const start = performance.now();
+        let total = 0;
+        for (let round = 0; round < 20; round++) {
+          total += JSON.parse(JSON.stringify(data)).length;
+        }
+        return total > 0 ? performance.now() - start : NaN;
+      });
+    });
+    return median(times);
+  } finally {
+    await context.close();
+  }
+}
+
 // ------------------------------------------------------------------ Lighthouse
 
 async function freePort(): Promise<number> {
@@ -255,7 +284,28 @@ const line = (what: string, value: string, target: string, ok: boolean) =>
     `${what.padEnd(44)} ${value.padStart(10)}   target ${target.padEnd(9)} ${ok ? 'ok' : 'MISSED'}`,
   );
 
+const phoneContext = () =>
+  browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'hr-HR',
+    serviceWorkers: 'allow',
+  });
+
 try {
+  // One start that is not counted: the service answers its very first requests more slowly
+  // (its own code and the files still cold), which would fall on the first size measured only.
+  {
+    const context = await phoneContext();
+    await watchForStock(context, headerFor(500));
+    const page = await context.newPage();
+    progress('warming the service up');
+    await seed(page, stack.url, 500);
+    await drawnAfterNavigation(page, `${stack.url}/`);
+    await context.close();
+  }
   let firstPaintScripts: Scripts | null = null;
   let taps: number[] = [];
   for (const [count, limit] of [
@@ -265,20 +315,14 @@ try {
     const cold: number[] = [];
     const warm: number[] = [];
     for (let run = 0; run < RUNS; run++) {
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
-        locale: 'hr-HR',
-        serviceWorkers: 'allow',
-      });
+      const context = await phoneContext();
       await watchForStock(context, headerFor(count));
       const page = await context.newPage();
       progress(`${count} items, run ${run + 1}`);
       await seed(page, stack.url, count);
       await slowDown(context, page);
       cold.push(await drawnAfterNavigation(page, `${stack.url}/`));
+      progress(`cold start ${cold.at(-1)?.toFixed(0)} ms`);
       if (count === 500 && run === 0) firstPaintScripts = await scriptsBeforeFirstPaint(page);
       await page.evaluate(async () => {
         await navigator.serviceWorker?.ready;
@@ -321,6 +365,10 @@ try {
     for (const f of firstPaintScripts.files)
       rows.push(`    ${f.path}  ${(f.gzip / 1024).toFixed(1)} KB gzip`);
   }
+  const reference = await referenceWork(browser);
+  rows.push(
+    `${'reference: fixed script work, CPU slowed 4×'.padEnd(44)} ${`${reference.toFixed(0)} ms`.padStart(10)}   (how fast this machine ran: compare runs by it)`,
+  );
 } finally {
   await browser.close();
 }
