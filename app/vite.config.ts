@@ -73,6 +73,39 @@ function inlineEntryStyles(): Plugin {
   };
 }
 
+// Nearly everything in the entry script runs while the app starts. Marked so, the browser
+// compiles all of it on a background thread while the file streams in, instead of one
+// function at a time on the main thread as each is first called (React's own start-up
+// alone cost a fifth of a second there on a slowed phone). The mark must be the file's
+// first line, so it goes in after every other plugin has written the chunk.
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+function eagerEntryCompile(): Plugin {
+  return {
+    name: 'zalmo-eager-entry-compile',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+          chunk.code = COMPILE_HINT + chunk.code;
+          // One more line at the top: every mapping moves down by one.
+          const map = bundle[`${chunk.fileName}.map`];
+          if (map?.type === 'asset') {
+            const text =
+              typeof map.source === 'string' ? map.source : new TextDecoder().decode(map.source);
+            const parsed = JSON.parse(text) as { mappings: string };
+            parsed.mappings = `;${parsed.mappings}`;
+            map.source = JSON.stringify(parsed);
+          }
+        }
+      },
+    },
+  };
+}
+
 // Gzip and Brotli copies beside each text file, for a server that sends them precompressed.
 const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|webmanifest)$/;
 
@@ -110,6 +143,7 @@ export default defineConfig({
     react(),
     preloadFirstFonts(),
     inlineEntryStyles(),
+    eagerEntryCompile(),
     precompress(),
     VitePWA({
       registerType: 'autoUpdate',
