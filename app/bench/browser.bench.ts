@@ -11,7 +11,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'no
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { launchBrowser, startService } from '../e2e/harness';
 import { drawnAfterNavigation, watchForStock } from './stock-drawn';
 import { findChromium } from '../../scripts/tools.mjs';
@@ -158,35 +158,6 @@ async function tapToFrame(page: Page): Promise<number[]> {
     times.push(await done);
   }
   return times;
-}
-
-/**
- * The same fixed piece of script work in a slowed page, median of five: this machine's speed
- * varies by a quarter and more over minutes, and the start times above vary with it.
- */
-async function referenceWork(browser: Browser): Promise<number> {
-  const context = await browser.newContext();
-  try {
-    const page = await context.newPage();
-    await slowDown(context, page);
-    const times = await page.evaluate(() => {
-      const data = Array.from({ length: 2_000 }, (_, i) => ({
-        name: `Pivo ${i}`,
-        quantity: i % 9,
-      }));
-      return Array.from({ length: 5 }, () => {
-        const start = performance.now();
-        let total = 0;
-        for (let round = 0; round < 20; round++) {
-          total += JSON.parse(JSON.stringify(data)).length;
-        }
-        return total > 0 ? performance.now() - start : NaN;
-      });
-    });
-    return median(times);
-  } finally {
-    await context.close();
-  }
 }
 
 // ------------------------------------------------------------------ Lighthouse
@@ -365,10 +336,6 @@ try {
     for (const f of firstPaintScripts.files)
       rows.push(`    ${f.path}  ${(f.gzip / 1024).toFixed(1)} KB gzip`);
   }
-  const reference = await referenceWork(browser);
-  rows.push(
-    `${'reference: fixed script work, CPU slowed 4×'.padEnd(44)} ${`${reference.toFixed(0)} ms`.padStart(10)}   (how fast this machine ran: compare runs by it)`,
-  );
 } finally {
   await browser.close();
 }
