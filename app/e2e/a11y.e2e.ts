@@ -1,24 +1,14 @@
 // An axe-core scan of the screens a person uses most, on the sample stock: no violation of
 // serious or critical impact may remain. The report names each rule and the elements it hit.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
-import { openPhone, startService, type Phone, type Stack } from './harness';
-import { card, see, startWithoutAccount, stockCount, tab } from './phone-user';
+import { card, see, stockCount, tab, phoneWithoutAccountForFile } from './phone-user';
 
-let stack: Stack;
-let phone: Phone;
+const held = phoneWithoutAccountForFile();
 
 beforeAll(async () => {
-  stack = await startService();
-  phone = await openPhone(stack.url);
-  await startWithoutAccount(phone.page);
-  await see(stockCount(phone.page, 'Zaliha · 6 artikala'));
-});
-
-afterAll(async () => {
-  await phone?.close();
-  await stack?.stop();
+  await see(stockCount(held.phone.page, 'Zaliha · 6 artikala'));
 });
 
 async function seriousViolations(page: Page): Promise<string[]> {
@@ -42,11 +32,11 @@ async function seriousViolations(page: Page): Promise<string[]> {
 
 describe('accessibility', () => {
   it('has no serious violation on the stock tab', async () => {
-    expect(await seriousViolations(phone.page)).toEqual([]);
+    expect(await seriousViolations(held.phone.page)).toEqual([]);
   });
 
   it('has no serious violation on the item screen', async () => {
-    const { page } = phone;
+    const { page } = held.phone;
     await card(page, 'Deterdžent').click();
     await see(page.getByRole('button', { name: 'Deterdžent. Promijeni naziv' }));
     try {
@@ -57,7 +47,7 @@ describe('accessibility', () => {
   });
 
   it('has no serious violation on the journal', async () => {
-    const { page } = phone;
+    const { page } = held.phone;
     await page.getByRole('button', { name: 'Jedan više, Deterdžent', exact: true }).click();
     await tab(page, 'Dnevnik').click();
     await see(page.getByText(/Doneseno: 1× Deterdžent/));
@@ -65,7 +55,7 @@ describe('accessibility', () => {
   });
 
   it('has no serious violation on the ask tab with an answer', async () => {
-    const { page } = phone;
+    const { page } = held.phone;
     await tab(page, 'Pitaj').click();
     await page.getByRole('textbox', { name: 'Pitaj skladište…' }).fill('koliko imam piva');
     await page.getByRole('button', { name: 'Pošalji pitanje' }).click();
@@ -74,7 +64,7 @@ describe('accessibility', () => {
   });
 
   it('has no serious violation on the settings tab', async () => {
-    const { page } = phone;
+    const { page } = held.phone;
     await tab(page, 'Postavke').click();
     await see(page.getByRole('heading', { name: 'Postavke', level: 1 }));
     expect(await seriousViolations(page)).toEqual([]);

@@ -1,8 +1,7 @@
 // The item screen's sheets (name, unit, category, space) and the spaces screen, on the sample
 // stock of the mode without account. The tests run in order on one phone and check what is
 // kept after a reload.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openPhone, startService, type Phone, type Stack } from './harness';
+import { describe, expect, it } from 'vitest';
 import {
   card,
   cardWith,
@@ -11,28 +10,16 @@ import {
   reload,
   section,
   see,
-  startWithoutAccount,
   stockCount,
   tab,
+  phoneWithoutAccountForFile,
 } from './phone-user';
 
-let stack: Stack;
-let phone: Phone;
-
-beforeAll(async () => {
-  stack = await startService();
-  phone = await openPhone(stack.url);
-  await startWithoutAccount(phone.page);
-});
-
-afterAll(async () => {
-  await phone?.close();
-  await stack?.stop();
-});
+const held = phoneWithoutAccountForFile();
 
 describe('the item screen', () => {
   it('renames, re-units, re-categorises and moves an item through its sheets', async () => {
-    const { page } = phone;
+    const { page } = held.phone;
     await card(page, 'Kiseli krastavci').click();
     const nameButton = (name: string) =>
       page.getByRole('button', { name: `${name}. Promijeni naziv` });
@@ -109,7 +96,7 @@ describe('the item screen', () => {
   });
 
   it('writes the jar added on the item screen into the journal, under its new name and space', async () => {
-    const { page } = phone;
+    const { page } = held.phone;
     await tab(page, 'Dnevnik').click();
     const line = page
       .getByRole('main')
@@ -124,7 +111,7 @@ describe('the item screen', () => {
 
 describe('the spaces screen', () => {
   it('adds a space and removes it again, then removes spaces with their items kept or dropped', async () => {
-    const { page } = phone;
+    const { page } = held.phone;
     await page.getByRole('button', { name: 'Uredi prostore' }).click();
     await see(page.getByRole('heading', { name: 'Prostori' }));
     await see(page.getByText('3 prostora · 8 artikala'));

@@ -1,8 +1,9 @@
 // What a person does with the phone, in the app's own words: start without an account, switch
 // tabs, find a card by what it says, long-press and drag, swipe. Everything is found by
 // accessible names and visible texts.
-import { expect } from 'vitest';
+import { afterAll, beforeAll, expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
+import { openPhone, startService, type Phone } from './harness';
 
 export const fixture = (name: string) => new URL(`./fixtures/${name}`, import.meta.url).pathname;
 
@@ -88,6 +89,26 @@ export async function shownCount(page: Page): Promise<number> {
 export async function startWithoutAccount(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Isprobaj bez računa' }).click({ timeout: 20_000 });
   await see(tab(page, 'Zaliha'));
+}
+
+/**
+ * One service and one phone for a test file, on the sample stock of the mode without account:
+ * started before its first test, closed after its last. `held.phone` is set once started.
+ */
+export function phoneWithoutAccountForFile(): { phone: Phone } {
+  const held = {} as { phone: Phone };
+  let stop = async (): Promise<void> => {};
+  beforeAll(async () => {
+    const stack = await startService();
+    stop = () => stack.stop();
+    held.phone = await openPhone(stack.url);
+    await startWithoutAccount(held.phone.page);
+  });
+  afterAll(async () => {
+    await held.phone?.close();
+    await stop();
+  });
+  return held;
 }
 
 /**

@@ -1,35 +1,22 @@
 // The settings tab and the ask tab in the mode without account: a typed question answered
 // from the stock on the phone, a new look applied at once and kept, and the language switched
 // to English and back.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPhone, startService, type Phone, type Stack } from './harness';
 import {
   fixture,
   gone,
   reload,
   rootColour,
   see,
-  startWithoutAccount,
   stockCount,
   tab,
+  phoneWithoutAccountForFile,
 } from './phone-user';
 
-let stack: Stack;
-let phone: Phone;
+const held = phoneWithoutAccountForFile();
 
-beforeAll(async () => {
-  stack = await startService();
-  phone = await openPhone(stack.url);
-  await startWithoutAccount(phone.page);
-});
-
-afterAll(async () => {
-  await phone?.close();
-  await stack?.stop();
-});
-
-/** Whether a decoded picture from the phone's files is drawn behind the middle of the screen. */
+/** Whether a decoded picture from the held.phone's files is drawn behind the middle of the screen. */
 function pictureBehind(page: Page): Promise<boolean> {
   // The background layers take no touches, so hit-testing would not find them: look at the
   // boxes instead.
@@ -54,8 +41,8 @@ function pictureBehind(page: Page): Promise<boolean> {
 }
 
 describe('the ask tab', () => {
-  it('answers a typed question from the stock on the phone and lists the item', async () => {
-    const { page } = phone;
+  it('answers a typed question from the stock on the held.phone and lists the item', async () => {
+    const { page } = held.phone;
     await tab(page, 'Pitaj').click();
     await see(page.getByText('Dodirni mikrofon i pitaj:', { exact: false }));
     await page.getByRole('textbox', { name: 'Pitaj skladište…' }).fill('koliko imam piva');
@@ -76,7 +63,7 @@ describe('the ask tab', () => {
 
 describe('the look', () => {
   it('applies ground, accent, card and a background picture at once and keeps them', async () => {
-    const { page } = phone;
+    const { page } = held.phone;
     await tab(page, 'Postavke').click();
     await page.getByRole('button', { name: /^Izgled/ }).click();
     await see(page.getByRole('heading', { name: 'Izgled' }));
@@ -133,7 +120,7 @@ describe('the look', () => {
 
 describe('the language', () => {
   it('switches every screen to English and back to Croatian', async () => {
-    const { page } = phone;
+    const { page } = held.phone;
     await tab(page, 'Postavke').click();
     await page.getByRole('button', { name: 'Jezik Kao na telefonu' }).click();
     const sheet = page.getByRole('dialog', { name: 'Jezik' });
