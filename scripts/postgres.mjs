@@ -3,10 +3,24 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, chmodSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { createServer } from 'node:net';
 import { findPostgresBin } from './tools.mjs';
 
-export async function startPostgres(port = 54329) {
+// A port the kernel just handed out, so parallel runs on one machine never collide.
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.once('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const address = srv.address();
+      srv.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+export async function startPostgres(port) {
   if (process.env.DATABASE_URL) return { url: process.env.DATABASE_URL, stop: async () => {} };
+  port ??= await freePort();
   const initdb = findPostgresBin('initdb');
   const pgCtl = findPostgresBin('pg_ctl');
   if (!initdb || !pgCtl) return null;

@@ -159,7 +159,7 @@ if (ENGINE !== 'postgres') await run('SQLite', undefined);
 const pg =
   ENGINE === 'sqlite'
     ? null
-    : ((await startPostgres(54339)) as { url: string; stop: () => Promise<void> } | null);
+    : ((await startPostgres()) as { url: string; stop: () => Promise<void> } | null);
 if (pg) {
   try {
     await run('PostgreSQL', pg.url);
