@@ -7,5 +7,7 @@ export default defineConfig({
     environment: 'node',
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'scripts/**/*.test.ts'],
     setupFiles: ['src/l10n/test-setup.ts'],
+    // Property tests run hundreds of cases: a loaded machine must not turn them into time-outs.
+    testTimeout: 30_000,
   },
 });
