@@ -1,5 +1,5 @@
-import type { AppState } from '../app/app-state';
-import type { Item } from '../app/records';
+import type { AppState } from '../store/app-state';
+import type { Item } from '../store/records';
 import { joinPath } from '../platform/files';
 import { logFailure } from '../platform/log';
 import { sync, touch } from '../server/sync';

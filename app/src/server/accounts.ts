@@ -1,11 +1,11 @@
 // The account's life on the phone: sign-in and registration, the mode without account, the
 // profile, sign-out, the password reset and the deletion of the account.
 
-import { builtInAddresses } from '../app/addresses';
-import type { AppState } from '../app/app-state';
-import { TOKEN_KEY } from '../app/token-key';
-import { isObject, type JsonObject } from '../app/json-read';
-import { Household, Look, Person } from '../app/records';
+import { builtInAddresses } from '../store/addresses';
+import type { AppState } from '../store/app-state';
+import { TOKEN_KEY } from '../store/token-key';
+import { isObject, type JsonObject } from '../store/json-read';
+import { Household, Look, Person } from '../store/records';
 import { applyPalette } from '../look/palette';
 import { joinPath } from '../platform/files';
 import { logFailure } from '../platform/log';
