@@ -5,7 +5,7 @@ import type { CSSProperties } from 'react';
 import type { Item } from '../store/records';
 import { useMaybeStore } from '../shell/AppScope';
 import { fileUrl } from '../shell/file-url';
-import { photoFile } from '../photo/photo-names';
+import { photoFile } from '../photo/photo-path';
 import { artKind } from './art-kind';
 import { DuotoneIcon } from './DuotoneIcon';
 import './product-art.css';

@@ -28,23 +28,6 @@ export async function photoName(bytes: Uint8Array, cutout = false): Promise<stri
 }
 
 /**
- * A name that stays inside the photos folder. Names arrive with records from the server and
- * other devices, so one like "../brimlo.json" must never become a path.
- */
-export function isSafePhotoName(name: string): boolean {
-  return /^[A-Za-z0-9_-][A-Za-z0-9._-]*$/.test(name);
-}
-
-/**
- * The path of a photo in the photos folder; null without a folder, without a name, or for
- * a name that would lead out of the folder.
- */
-export function photoFile(state: AppState, name: string | null | undefined): string | null {
-  if (!state.photosDir || !name || !isSafePhotoName(name)) return null;
-  return joinPath(state.photosDir, name);
-}
-
-/**
  * Stores the picture as the item's photo and starts an exchange that uploads it. When the
  * file cannot be written the item keeps its old picture and the error reaches the caller,
  * so no item ever names a photo that exists nowhere.

@@ -2,7 +2,7 @@
 // of the app, and a photo missing on the phone is fetched, one at a time.
 
 import type { AppState } from '../store/app-state';
-import { photoFile } from '../photo/photo-names';
+import { photoFile } from '../photo/photo-path';
 import { ApiException, isPlainPhotoName } from './api-client';
 
 const missing = Symbol('file-system failure');

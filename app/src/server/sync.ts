@@ -7,7 +7,7 @@ import { isObject, type JsonObject } from '../store/json-read';
 import { isoUtc, Item, JournalEntry, parseTime, Space } from '../store/records';
 import { assignMissingIcons } from '../art/assign-icons';
 import { logFailure } from '../platform/log';
-import { readAccount } from './accounts';
+import { readAccount } from './account-answer';
 import { ApiException, DEVICE_LABEL } from './api-client';
 import { photoPass } from './photo-pass';
 

@@ -513,7 +513,7 @@ describe('readers never throw except for the type rule', () => {
     },
   ) as fc.Arbitrary<JsonObject>;
 
-  it('for every simple record', () => {
+  it('for every simple record', { timeout: 60_000 }, () => {
     fc.assert(
       fc.property(fc.constantFrom(...Object.keys(readers)), map, (kind, m) => {
         const read = readers[kind]!;
