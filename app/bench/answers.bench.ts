@@ -1,8 +1,8 @@
 // localAnswer over a stock of 5,000 items: how long a typed question takes offline.
-import { AppState } from '../src/app/app-state';
-import { Item } from '../src/app/records';
-import type { Space } from '../src/app/records';
-import { MemoryStorage } from '../src/app/storage';
+import { AppState } from '../src/store/app-state';
+import { Item } from '../src/store/records';
+import type { Space } from '../src/store/records';
+import { MemoryStorage } from '../src/store/storage';
 import { localAnswer } from '../src/ask/offline-answers';
 import { MemoryKeychain } from '../src/platform/keychain';
 

@@ -1,6 +1,6 @@
 // journalLines over a long journal: how long the journal tab takes to build its sentences.
-import { Household } from '../src/app/records';
-import type { JournalEntry, Person } from '../src/app/records';
+import { Household } from '../src/store/records';
+import type { JournalEntry, Person } from '../src/store/records';
 import { journalLines } from '../src/ledger/journal-lines';
 
 const ENTRIES = 50_000;

@@ -1,8 +1,8 @@
 // Load and save of a large store: 5,000 items, 50 spaces, 50,000 journal entries.
-import { AppState } from '../src/app/app-state';
-import type { JournalEntry } from '../src/app/records';
-import { Item, Space, newUuid } from '../src/app/records';
-import { FileStorage, MemoryStorage } from '../src/app/storage';
+import { AppState } from '../src/store/app-state';
+import type { JournalEntry } from '../src/store/records';
+import { Item, Space, newUuid } from '../src/store/records';
+import { FileStorage, MemoryStorage } from '../src/store/storage';
 import { MemoryKeychain } from '../src/platform/keychain';
 import { MemoryFileSystem } from '../src/platform/memory-files';
 import { setLogSink } from '../src/platform/log';

@@ -2,17 +2,17 @@
 // boot screen.
 import '@fontsource-variable/instrument-sans/wght.css';
 import '@fontsource-variable/bricolage-grotesque/wght.css';
-import './app/app.css';
+import './shell/app.css';
 // Registers the picture labels with the language loading before the first language loads.
 import './art/art-labels';
 import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
-import { setBuiltInAddresses } from './app/addresses';
+import { setBuiltInAddresses } from './store/addresses';
 import { Lang } from './l10n/lang';
 import { languageReady } from './l10n/language-ready';
-import { startMain } from './app/boot';
-import { BootRun } from './app/boot-run';
-import { BootScreen } from './app/BootScreen';
+import { startMain } from './shell/boot';
+import { BootRun } from './shell/boot-run';
+import { BootScreen } from './shell/BootScreen';
 import { systemClock } from './platform/clock';
 import type { Keychain } from './platform/keychain';
 import { MemoryKeychain } from './platform/keychain';

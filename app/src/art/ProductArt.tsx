@@ -2,15 +2,15 @@
 // its icon key, else the two-layer glyph. Always a square of `size` logical pixels.
 import { memo, useEffect, useState } from 'react';
 import type { CSSProperties } from 'react';
-import type { Item } from '../app/records';
-import { useMaybeStore } from '../app/AppScope';
-import { fileUrl } from '../app/file-url';
-import { photoFile } from '../photo/photo-names';
-import { artKind } from '../screens/art-kind';
+import type { Item } from '../store/records';
+import { useMaybeStore } from '../shell/AppScope';
+import { fileUrl } from '../shell/file-url';
+import { photoFile } from '../photo/photo-path';
+import { artKind } from './art-kind';
 import { DuotoneIcon } from './DuotoneIcon';
 import './product-art.css';
 
-export { rasterArtKeys } from '../screens/art-kind';
+export { rasterArtKeys } from './art-kind';
 
 /** The widths the product pictures were rendered at; the browser picks by size × pixel ratio. */
 const RASTER_WIDTHS = [96, 192, 384] as const;

@@ -1,6 +1,6 @@
-import type { AppState } from '../app/app-state';
-import { OTHER } from '../app/records';
-import type { Item } from '../app/records';
+import type { AppState } from '../store/app-state';
+import { OTHER } from '../store/records';
+import type { Item } from '../store/records';
 import { logFailure } from '../platform/log';
 import { sync, touch } from '../server/sync';
 import { categoryForIcon, categoryLabel } from './categories';

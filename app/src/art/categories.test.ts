@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppState } from '../app/app-state';
-import { Item } from '../app/records';
-import { MemoryStorage } from '../app/storage';
+import { AppState } from '../store/app-state';
+import { Item } from '../store/records';
+import { MemoryStorage } from '../store/storage';
 import { Lang } from '../l10n/lang';
 import { MemoryKeychain } from '../platform/keychain';
 import { artLabel, artLabels, artLabelsFallback } from './art-labels';

@@ -1,4 +1,4 @@
-import type { AppState } from '../app/app-state';
+import type { AppState } from '../store/app-state';
 import { Lang, t } from '../l10n/lang';
 import { groupNamesByLanguage } from './group-names';
 import { categoryLabels, categoryLabelsFallback } from './category-labels';

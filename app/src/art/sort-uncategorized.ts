@@ -1,5 +1,5 @@
-import type { AppState } from '../app/app-state';
-import { OTHER } from '../app/records';
+import type { AppState } from '../store/app-state';
+import { OTHER } from '../store/records';
 import { categoryForIcon, categoryLabel } from './categories';
 
 /**

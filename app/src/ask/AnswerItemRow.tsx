@@ -1,6 +1,6 @@
 // An item found for a question: its picture, name and place, and how much is there.
-import { useStore } from '../app/AppScope';
-import { Item } from '../app/records';
+import { useStore } from '../shell/AppScope';
+import { Item } from '../store/records';
 import { ProductArt } from '../art/ProductArt';
 import { formatQty } from '../l10n/formats';
 import { spaceName } from '../ledger/edits';

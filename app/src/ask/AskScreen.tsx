@@ -1,10 +1,10 @@
 // The "Pitaj" tab: a conversation about the stock. It lives as long as the shell, so the
 // conversation survives switching tabs; it is never saved.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useStore } from '../app/AppScope';
-import type { Item } from '../app/records';
-import { ScreenHeader } from '../app/controls/ScreenHeader';
-import { useKeyboardInset } from '../app/KeyboardOpen';
+import { useStore } from '../shell/AppScope';
+import type { Item } from '../store/records';
+import { ScreenHeader } from '../shell/controls/ScreenHeader';
+import { useKeyboardInset } from '../shell/KeyboardOpen';
 import { t } from '../l10n/lang';
 import { body } from '../look/text-styles';
 import { askHistory, updateTurn } from './ask-turns';
@@ -15,7 +15,7 @@ import { SpeechCounter } from './spoken-answer';
 import { answerTyped } from './typed-answer';
 import { useScrollToEnd } from './use-scroll-to-end';
 import { logFailure } from '../platform/log';
-import { openItem as openItemScreen } from '../screens/home-links';
+import { openItem as openItemScreen } from '../home/home-links';
 import './ask-screen.css';
 
 /** The dock's height over the tab's foot; the keyboard, when open, covers it instead. */

@@ -3,7 +3,7 @@
 import { CrateLoader } from '../look/CrateLoader';
 import { t } from '../l10n/lang';
 import { body } from '../look/text-styles';
-import type { Item } from '../app/records';
+import type { Item } from '../store/records';
 import type { Turn } from './ask-turns';
 import { AnswerItemRow } from './AnswerItemRow';
 

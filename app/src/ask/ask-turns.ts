@@ -1,5 +1,5 @@
 // The conversation of the ask tab: one turn per question, kept only while the app runs.
-import type { Item } from '../app/records';
+import type { Item } from '../store/records';
 import { t } from '../l10n/lang';
 import type { AskHistoryEntry } from '../server/api-client';
 

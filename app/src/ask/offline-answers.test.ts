@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { AppState } from '../app/app-state';
-import { Item, newUuid } from '../app/records';
-import type { Space } from '../app/records';
-import { MemoryStorage } from '../app/storage';
+import { AppState } from '../store/app-state';
+import { Item, newUuid } from '../store/records';
+import type { Space } from '../store/records';
+import { MemoryStorage } from '../store/storage';
 import { Lang } from '../l10n/lang';
 import { MemoryKeychain } from '../platform/keychain';
 import { localAnswer, offlineAnswerNote, same, stem, stems } from './offline-answers';

@@ -1,6 +1,6 @@
 // Answers to typed questions from the stock on the phone, for when the server is out of reach.
-import type { AppState } from '../app/app-state';
-import type { Item, Space } from '../app/records';
+import type { AppState } from '../store/app-state';
+import type { Item, Space } from '../store/records';
 import { artGroupFor, artGroupNames } from '../art/categories';
 import { itemsIn } from '../ledger/edits';
 import { formatQty } from '../l10n/formats';

@@ -1,7 +1,7 @@
 // The answer to a typed question: the server's when it can give one, else the stock on the
 // phone. The offline matches are listed under every answer.
-import type { AppState } from '../app/app-state';
-import type { Item } from '../app/records';
+import type { AppState } from '../store/app-state';
+import type { Item } from '../store/records';
 import { ApiException } from '../server/api-client';
 import type { ApiClient, AskHistoryEntry } from '../server/api-client';
 import { localAnswer, offlineAnswerNote } from './offline-answers';

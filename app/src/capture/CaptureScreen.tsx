@@ -2,19 +2,19 @@
 // `CaptureSession`; this draws its phases and forwards the taps.
 import { useEffect, useId, useState, useSyncExternalStore } from 'react';
 import { CellSignalSlash, Hourglass, X } from '@phosphor-icons/react';
-import { useServices, useStore } from '../app/AppScope';
-import { BrimScaffold } from '../app/controls/BrimScaffold';
-import { PrimaryButton } from '../app/controls/PrimaryButton';
-import { RoundButton } from '../app/controls/RoundButton';
-import { usePage } from '../app/layers';
-import type { PageHandle } from '../app/layers';
-import type { StockIntent } from '../app/records';
+import { useServices, useStore } from '../shell/AppScope';
+import { BrimScaffold } from '../shell/controls/BrimScaffold';
+import { PrimaryButton } from '../shell/controls/PrimaryButton';
+import { RoundButton } from '../shell/controls/RoundButton';
+import { usePage } from '../shell/layers';
+import type { PageHandle } from '../shell/layers';
+import type { StockIntent } from '../store/records';
 import type { Batch } from '../ledger/stock-changes';
 import { t } from '../l10n/lang';
 import { CrateLoader } from '../look/CrateLoader';
 import { body, display } from '../look/text-styles';
 import { reportUncaught } from '../platform/web/error-hooks';
-import { ManualAddScreen } from '../screens/ManualAddScreen';
+import { ManualAddScreen } from '../manual-add/ManualAddScreen';
 import { storeCaptureHost } from './capture-host';
 import { CaptureSession, clockText } from './capture-session';
 import type { CaptureView } from './capture-session';

@@ -2,13 +2,13 @@
 // accept it. The booking has already happened; this screen only corrects or takes it back.
 import { useLayoutEffect, useRef } from 'react';
 import { Check, Minus, Plus } from '@phosphor-icons/react';
-import { useStore } from '../app/AppScope';
-import { BrimScaffold } from '../app/controls/BrimScaffold';
-import { GhostButton } from '../app/controls/GhostButton';
-import { PrimaryButton } from '../app/controls/PrimaryButton';
-import { usePage } from '../app/layers';
-import { OTHER } from '../app/records';
-import type { StockIntent } from '../app/records';
+import { useStore } from '../shell/AppScope';
+import { BrimScaffold } from '../shell/controls/BrimScaffold';
+import { GhostButton } from '../shell/controls/GhostButton';
+import { PrimaryButton } from '../shell/controls/PrimaryButton';
+import { usePage } from '../shell/layers';
+import { OTHER } from '../store/records';
+import type { StockIntent } from '../store/records';
 import { ProductArt } from '../art/ProductArt';
 import { itemByUuid, spaceName } from '../ledger/edits';
 import { startSync } from '../ledger/background';

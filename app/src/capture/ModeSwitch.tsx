@@ -1,6 +1,6 @@
 // Bring in or take out: two equal segments; the current one is filled in its colour.
 import { Minus, Plus } from '@phosphor-icons/react';
-import type { StockIntent } from '../app/records';
+import type { StockIntent } from '../store/records';
 import { t } from '../l10n/lang';
 
 export function ModeSwitch({

@@ -1,11 +1,11 @@
 // The pack question in a bottom sheet that only its own buttons close: how many pieces one
 // pack holds, so that pieces are booked; the answer is remembered for the item's name.
 import { useEffect, useId, useRef, useState } from 'react';
-import type { AppState } from '../app/app-state';
-import { GhostButton } from '../app/controls/GhostButton';
-import { PrimaryButton } from '../app/controls/PrimaryButton';
-import { showSheet } from '../app/layers';
-import { openOverlays } from '../app/overlay-count';
+import type { AppState } from '../store/app-state';
+import { GhostButton } from '../shell/controls/GhostButton';
+import { PrimaryButton } from '../shell/controls/PrimaryButton';
+import { showSheet } from '../shell/layers';
+import { openOverlays } from '../shell/overlay-count';
 import { t } from '../l10n/lang';
 import { body, caption, display } from '../look/text-styles';
 import { answerOpenPacks as askStoredPacks, PackKeep, PackPieces, PackSkip } from './pack-answers';

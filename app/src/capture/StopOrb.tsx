@@ -2,7 +2,7 @@
 // microphone level.
 import type { CSSProperties } from 'react';
 import { Stop } from '@phosphor-icons/react';
-import type { StockIntent } from '../app/records';
+import type { StockIntent } from '../store/records';
 import { t } from '../l10n/lang';
 
 export const ORB_SIZE = 96;

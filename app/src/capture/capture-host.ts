@@ -1,8 +1,8 @@
 // The capture screen's host over the real store: understanding, the queue, the pack
 // questions and the booking. What belongs to the screen (its page) is passed in.
-import type { AppState } from '../app/app-state';
-import type { MicRecorder } from '../app/services';
-import type { StockIntent } from '../app/records';
+import type { AppState } from '../store/app-state';
+import type { MicRecorder } from '../shell/services';
+import type { StockIntent } from '../store/records';
 import { applyParsed } from '../ledger/stock-changes';
 import type { Batch } from '../ledger/stock-changes';
 import { logFailure } from '../platform/log';

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AppState } from '../app/app-state';
-import type { LevelStream, MicRecorder } from '../app/services';
-import type { StockIntent } from '../app/records';
-import { MemoryStorage } from '../app/storage';
+import { AppState } from '../store/app-state';
+import type { LevelStream, MicRecorder } from '../shell/services';
+import type { StockIntent } from '../store/records';
+import { MemoryStorage } from '../store/storage';
 import type { Batch } from '../ledger/stock-changes';
 import { FakeClock } from '../platform/fake-clock';
 import { MemoryKeychain } from '../platform/keychain';

@@ -2,8 +2,8 @@
 // the silence stop, typing instead, sending, queueing, refusals and booking. The screen
 // draws the snapshot and forwards taps; everything that reaches the store, the recorder
 // or the clock goes through the host, so tests drive it with fakes.
-import type { MicRecorder } from '../app/services';
-import type { ParsedItem, StockIntent } from '../app/records';
+import type { MicRecorder } from '../shell/services';
+import type { ParsedItem, StockIntent } from '../store/records';
 import type { Batch } from '../ledger/stock-changes';
 import type { Clock, TimerHandle } from '../platform/clock';
 import { ApiException } from '../server/api-client';

@@ -1,6 +1,6 @@
 // The confirm screen's cards, read afresh from the journal every time: one card per item of
 // the batch, its change the sum of that item's entries, corrections on its last entry.
-import type { JournalEntry } from '../app/records';
+import type { JournalEntry } from '../store/records';
 import { formatQty } from '../l10n/formats';
 
 export interface ConfirmCard {

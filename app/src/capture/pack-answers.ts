@@ -1,7 +1,7 @@
 // Asking the pack questions: for a fresh entry at once, for queued entries later by the shell.
 // The sheet itself is a screen; here it is any function that shows one question and answers.
-import type { AppState } from '../app/app-state';
-import type { ParsedItem, StockIntent } from '../app/records';
+import type { AppState } from '../store/app-state';
+import type { ParsedItem, StockIntent } from '../store/records';
 import { startSync } from '../ledger/background';
 import { applyParsed } from '../ledger/stock-changes';
 import { packQuestion, resolvePack } from './packs';

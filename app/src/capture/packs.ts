@@ -1,9 +1,9 @@
 // Packs: when a line counts crates or boxes of something kept in pieces, ask once how many
 // pieces a pack holds, book pieces, and remember the answer for that name.
-import type { AppState } from '../app/app-state';
-import { ParsedItem, StockIntent } from '../app/records';
-import type { Item, JsonObject } from '../app/records';
-import { isObject, textForm } from '../app/json-read';
+import type { AppState } from '../store/app-state';
+import { ParsedItem, StockIntent } from '../store/records';
+import type { Item, JsonObject } from '../store/records';
+import { isObject, textForm } from '../store/json-read';
 import { hasText, namesMatch } from '../ledger/names';
 import { t } from '../l10n/lang';
 

@@ -1,8 +1,8 @@
 // Entries waiting to be understood: queued when the server cannot be reached or is busy,
 // worked off later by the shell's catch-up and the settings row.
-import type { AppState } from '../app/app-state';
-import { PendingRecording } from '../app/records';
-import type { ParsedItem, StockIntent } from '../app/records';
+import type { AppState } from '../store/app-state';
+import { PendingRecording } from '../store/records';
+import type { ParsedItem, StockIntent } from '../store/records';
 import { categories } from '../art/categories';
 import { knownNames } from '../ledger/edits';
 import { applyParsed } from '../ledger/stock-changes';

@@ -1,8 +1,8 @@
 // Small stores for the tests of this folder.
-import { AppState } from '../app/app-state';
-import { Item, ParsedItem, newUuid } from '../app/records';
-import type { Space } from '../app/records';
-import { MemoryStorage } from '../app/storage';
+import { AppState } from '../store/app-state';
+import { Item, ParsedItem, newUuid } from '../store/records';
+import type { Space } from '../store/records';
+import { MemoryStorage } from '../store/storage';
 import { MemoryKeychain } from '../platform/keychain';
 import { MemoryFileSystem } from '../platform/memory-files';
 

@@ -1,6 +1,6 @@
 // The yes/no question before removing a member or leaving; only the confirm button is yes.
-import { DialogAction } from '../app/controls/Dialog';
-import { showDialog } from '../app/layers';
+import { DialogAction } from '../shell/controls/Dialog';
+import { showDialog } from '../shell/layers';
 import { t } from '../l10n/lang';
 import { body } from '../look/text-styles';
 

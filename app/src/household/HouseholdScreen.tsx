@@ -1,14 +1,14 @@
 // The household: who shares the stock, invites sent and received, joining and leaving.
 import { CaretLeft } from '@phosphor-icons/react';
 import { useEffect, useRef, useState } from 'react';
-import { useStore } from '../app/AppScope';
-import { BrimScaffold } from '../app/controls/BrimScaffold';
-import { GhostButton } from '../app/controls/GhostButton';
-import { PrimaryButton } from '../app/controls/PrimaryButton';
-import { RoundButton } from '../app/controls/RoundButton';
-import { ScreenHeader } from '../app/controls/ScreenHeader';
-import { openPage, usePage } from '../app/layers';
-import { Household, Person } from '../app/records';
+import { useStore } from '../shell/AppScope';
+import { BrimScaffold } from '../shell/controls/BrimScaffold';
+import { GhostButton } from '../shell/controls/GhostButton';
+import { PrimaryButton } from '../shell/controls/PrimaryButton';
+import { RoundButton } from '../shell/controls/RoundButton';
+import { ScreenHeader } from '../shell/controls/ScreenHeader';
+import { openPage, usePage } from '../shell/layers';
+import { Household, Person } from '../store/records';
 import { t } from '../l10n/lang';
 import { body, caption } from '../look/text-styles';
 import { logFailure } from '../platform/log';

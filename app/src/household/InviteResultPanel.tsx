@@ -1,7 +1,7 @@
 // The last invite sent: whether the e-mail went out, the code, and the ready-made text to copy.
 import { Copy } from '@phosphor-icons/react';
-import { GhostButton } from '../app/controls/GhostButton';
-import { showSnack } from '../app/snack-bar';
+import { GhostButton } from '../shell/controls/GhostButton';
+import { showSnack } from '../shell/snack-bar';
 import { t } from '../l10n/lang';
 import { body, display } from '../look/text-styles';
 import { copyText } from '../platform/web/clipboard';

@@ -1,6 +1,6 @@
 // An invite addressed to the user: the code from the e-mail joins the inviter's household.
-import type { IncomingInvite } from '../app/records';
-import { PrimaryButton } from '../app/controls/PrimaryButton';
+import type { IncomingInvite } from '../store/records';
+import { PrimaryButton } from '../shell/controls/PrimaryButton';
 import { t } from '../l10n/lang';
 import { body } from '../look/text-styles';
 import { ErrorLine } from '../server/ErrorLine';

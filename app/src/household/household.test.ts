@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Household } from '../app/records';
+import { Household } from '../store/records';
 import { ApiException } from '../server/api-client';
 import { sync } from '../server/sync';
 import { startFakeService, type FakeService } from '../server/test-server';

@@ -1,7 +1,7 @@
 // Sharing one stock: the server decides membership, the phone keeps its latest answer.
 
-import type { AppState } from '../app/app-state';
-import type { IncomingInvite, Invite, Person } from '../app/records';
+import type { AppState } from '../store/app-state';
+import type { IncomingInvite, Invite, Person } from '../store/records';
 import { ApiException, type InviteResult } from '../server/api-client';
 import { forgetStock, sync } from '../server/sync';
 

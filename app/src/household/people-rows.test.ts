@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Household } from '../app/records';
-import type { Person } from '../app/records';
+import { Household } from '../store/records';
+import type { Person } from '../store/records';
 import { avatarLetter, joinDigits, peopleRows, showsInvitedNote, spokenCode } from './people-rows';
 
 const person = (id: number, changes: Partial<Person> = {}): Person => ({

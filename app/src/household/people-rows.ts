@@ -1,7 +1,7 @@
 // The rows of the household screen's people panel and the checks of its two small forms.
-import type { AppState } from '../app/app-state';
-import { Household, Person } from '../app/records';
-import type { Invite } from '../app/records';
+import type { AppState } from '../store/app-state';
+import { Household, Person } from '../store/records';
+import type { Invite } from '../store/records';
 import { t } from '../l10n/lang';
 
 export interface PersonRowModel {

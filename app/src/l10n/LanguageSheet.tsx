@@ -2,8 +2,8 @@
 // own language. A choice closes the sheet and every screen redraws in the new language.
 import { Check } from '@phosphor-icons/react';
 import { Fragment } from 'react';
-import { useStore } from '../app/AppScope';
-import { showSheet } from '../app/layers';
+import { useStore } from '../shell/AppScope';
+import { showSheet } from '../shell/layers';
 import { body } from '../look/text-styles';
 import { LANGUAGES, t } from './lang';
 import type { LangCode } from './lang';

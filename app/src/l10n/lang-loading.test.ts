@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { captureLog } from '../app/test-support';
+import { captureLog } from '../store/test-support';
 import { FakeClock } from '../platform/fake-clock';
 import { Lang, addLanguageLoader, t, tableLoader } from './lang';
 import type { LangCode, Translated } from './lang';

@@ -1,4 +1,4 @@
-import type { AppState } from '../app/app-state';
+import type { AppState } from '../store/app-state';
 import { Lang, isLangCode } from './lang';
 import type { LangCode } from './lang';
 

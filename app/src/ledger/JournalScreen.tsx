@@ -1,7 +1,7 @@
 // The "Dnevnik" tab: the household's changes as short sentences, newest first, under day headings.
-import { useStore } from '../app/AppScope';
-import { ScreenHeader } from '../app/controls/ScreenHeader';
-import { Household } from '../app/records';
+import { useStore } from '../shell/AppScope';
+import { ScreenHeader } from '../shell/controls/ScreenHeader';
+import { Household } from '../store/records';
 import { t } from '../l10n/lang';
 import { body, caption } from '../look/text-styles';
 import { JournalCard } from './JournalCard';

@@ -1,4 +1,4 @@
-import type { AppState } from '../app/app-state';
+import type { AppState } from '../store/app-state';
 import { assignMissingIcons } from '../art/assign-icons';
 import { logFailure } from '../platform/log';
 import { sync } from '../server/sync';

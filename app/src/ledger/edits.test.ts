@@ -3,7 +3,7 @@ import { Lang } from '../l10n/lang';
 import { assignMissingIcons } from '../art/assign-icons';
 import { sync } from '../server/sync';
 import type * as SyncModule from '../server/sync';
-import type { Item } from '../app/records';
+import type { Item } from '../store/records';
 import {
   addSpace,
   byPosition,

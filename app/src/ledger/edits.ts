@@ -1,6 +1,6 @@
-import type { AppState } from '../app/app-state';
-import { newUuid, OTHER, Space } from '../app/records';
-import type { Item } from '../app/records';
+import type { AppState } from '../store/app-state';
+import { newUuid, OTHER, Space } from '../store/records';
+import type { Item } from '../store/records';
 import { t } from '../l10n/lang';
 import { touch } from '../server/sync';
 import { startIconAssignment, startSync } from './background';

@@ -1,4 +1,4 @@
-import type { JournalEntry } from '../app/records';
+import type { JournalEntry } from '../store/records';
 
 /** Hand adjustments by one person this close together read as one change. */
 const MERGE_WINDOW_MS = 120_000;

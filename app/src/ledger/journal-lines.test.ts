@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Household } from '../app/records';
-import type { JournalEntry, Person } from '../app/records';
+import { Household } from '../store/records';
+import type { JournalEntry, Person } from '../store/records';
 import { Lang } from '../l10n/lang';
 import {
   dayHeadings,

@@ -1,5 +1,5 @@
-import type { Household, JournalEntry } from '../app/records';
-import { Person } from '../app/records';
+import type { Household, JournalEntry } from '../store/records';
+import { Person } from '../store/records';
 import { groupEntries, orderBy } from './journal-groups';
 import {
   andPattern,

@@ -1,6 +1,6 @@
-import type { AppState } from '../app/app-state';
-import { Item, newUuid, OTHER, StockIntent } from '../app/records';
-import type { JournalEntry, ParsedItem } from '../app/records';
+import type { AppState } from '../store/app-state';
+import { Item, newUuid, OTHER, StockIntent } from '../store/records';
+import type { JournalEntry, ParsedItem } from '../store/records';
 import { categoryForIcon, categoryLabel } from '../art/categories';
 import { iconKeyFor } from '../art/icon-keys';
 import { startIconAssignment, startSync } from './background';

@@ -1,8 +1,8 @@
 // Small builders for the ledger's tests.
-import { AppState } from '../app/app-state';
-import { Item, ParsedItem, Space } from '../app/records';
-import type { Person } from '../app/records';
-import { MemoryStorage } from '../app/storage';
+import { AppState } from '../store/app-state';
+import { Item, ParsedItem, Space } from '../store/records';
+import type { Person } from '../store/records';
+import { MemoryStorage } from '../store/storage';
 import { FakeClock } from '../platform/fake-clock';
 import { MemoryKeychain } from '../platform/keychain';
 

@@ -1,6 +1,6 @@
 // The app's mark: a dark rounded tile with a golden question mark whose dot is a green plus.
 import { useId } from 'react';
-import { APP_NAME } from '../app/app-name';
+import { APP_NAME } from '../shell/app-name';
 import './figures.css';
 
 /** The mark at the given side; announced as the app's name unless `decorative`. */

@@ -3,11 +3,11 @@
 // any other way leaves the last colour, to be written by the next save.
 import { useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { GhostButton } from '../app/controls/GhostButton';
-import { PrimaryButton } from '../app/controls/PrimaryButton';
-import { useModalLayer } from '../app/controls/BottomSheet';
-import { nextLayerZ } from '../app/overlay-count';
-import { useKeyboardOverlap } from '../app/KeyboardOpen';
+import { GhostButton } from '../shell/controls/GhostButton';
+import { PrimaryButton } from '../shell/controls/PrimaryButton';
+import { useModalLayer } from '../shell/controls/BottomSheet';
+import { nextLayerZ } from '../shell/overlay-count';
+import { useKeyboardOverlap } from '../shell/KeyboardOpen';
 import { t } from '../l10n/lang';
 import { clamp, cssColour, hexText } from './colour';
 import type { Colour } from './colour';

@@ -1,10 +1,10 @@
 // Three stock cards in the current look, so every change shows at once. They do not react
 // to touch; accessibility sees the row as one picture.
-import { useStore } from '../app/AppScope';
-import type { Item } from '../app/records';
+import { useStore } from '../shell/AppScope';
+import type { Item } from '../store/records';
 import { t } from '../l10n/lang';
-import { cardSignature } from '../screens/shelves';
-import { StockCard } from '../screens/StockCard';
+import { cardSignature } from '../home/shelves';
+import { StockCard } from '../home/StockCard';
 import { cardLight } from './card-colours';
 import { previewItems } from './look-preview';
 

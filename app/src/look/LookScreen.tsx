@@ -3,13 +3,13 @@
 // included; continuous controls write the state file only when the finger lifts.
 import { useEffect, useRef, useState } from 'react';
 import { ArrowCounterClockwise, CaretLeft, Image, Trash } from '@phosphor-icons/react';
-import { useServices, useStore } from '../app/AppScope';
-import { BrimScaffold } from '../app/controls/BrimScaffold';
-import { GhostButton } from '../app/controls/GhostButton';
-import { RoundButton } from '../app/controls/RoundButton';
-import { usePage } from '../app/layers';
-import { Look } from '../app/records';
-import type { AppState } from '../app/app-state';
+import { useServices, useStore } from '../shell/AppScope';
+import { BrimScaffold } from '../shell/controls/BrimScaffold';
+import { GhostButton } from '../shell/controls/GhostButton';
+import { RoundButton } from '../shell/controls/RoundButton';
+import { usePage } from '../shell/layers';
+import { Look } from '../store/records';
+import type { AppState } from '../store/app-state';
 import { t } from '../l10n/lang';
 import { stockJpeg } from '../photo/image-prep';
 import { logFailure } from '../platform/log';

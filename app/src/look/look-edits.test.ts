@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppState } from '../app/app-state';
-import { Look } from '../app/records';
+import { AppState } from '../store/app-state';
+import { Look } from '../store/records';
 import { FakeClock, flush } from '../platform/fake-clock';
 import { MemoryKeychain } from '../platform/keychain';
 import { MemoryFileSystem } from '../platform/memory-files';

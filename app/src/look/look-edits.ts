@@ -1,7 +1,7 @@
 // The store's operations on the look: every change shows at once; the file is written
 // when the change is kept (a slider writes once, when the finger lifts).
-import type { AppState } from '../app/app-state';
-import { Look } from '../app/records';
+import type { AppState } from '../store/app-state';
+import { Look } from '../store/records';
 import { joinPath } from '../platform/files';
 import { logFailure } from '../platform/log';
 import { applyPalette } from './current-palette';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Item } from '../app/records';
+import { Item } from '../store/records';
 import { lookAccents } from './look-presets';
 import { customChosen, previewItems } from './look-preview';
 

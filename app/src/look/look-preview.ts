@@ -1,5 +1,5 @@
 // What the look screen's preview and swatches show.
-import { Item } from '../app/records';
+import { Item } from '../store/records';
 import { t } from '../l10n/lang';
 import type { Colour } from './colour';
 import type { Preset } from './look-presets';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { Look } from '../app/records';
+import { Look } from '../store/records';
 import { contrast, fromHsl, luminance, toHsl } from './colour';
 import {
   Brim,

@@ -2,10 +2,10 @@
 // back to the automatic choice. Opened from the item screen as a page for one item.
 import { useCallback, useDeferredValue, useRef, useState } from 'react';
 import { CaretLeft } from '@phosphor-icons/react';
-import { useServices, useStore } from '../app/AppScope';
-import { BrimScaffold } from '../app/controls/BrimScaffold';
-import { RoundButton } from '../app/controls/RoundButton';
-import { usePage } from '../app/layers';
+import { useServices, useStore } from '../shell/AppScope';
+import { BrimScaffold } from '../shell/controls/BrimScaffold';
+import { RoundButton } from '../shell/controls/RoundButton';
+import { usePage } from '../shell/layers';
 import { artIconFor } from '../art/icon-keys';
 import { itemByUuid } from '../ledger/edits';
 import { t } from '../l10n/lang';

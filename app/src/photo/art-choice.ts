@@ -1,5 +1,5 @@
-import type { AppState } from '../app/app-state';
-import type { Item } from '../app/records';
+import type { AppState } from '../store/app-state';
+import type { Item } from '../store/records';
 import { touch } from '../server/sync';
 import { startSync } from './photo-names';
 

@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { AppState } from '../app/app-state';
-import { Item } from '../app/records';
-import { MemoryStorage } from '../app/storage';
+import { AppState } from '../store/app-state';
+import { Item } from '../store/records';
+import { MemoryStorage } from '../store/storage';
 import { FakeClock } from '../platform/fake-clock';
 import { MemoryKeychain } from '../platform/keychain';
 import { MemoryFileSystem } from '../platform/memory-files';
 import { resetArt, setIcon } from './art-choice';
-import { photoFile, photoName, setPhoto } from './photo-names';
+import { photoName, setPhoto } from './photo-names';
+import { photoFile } from './photo-path';
 
 const ABC_SHA256 = 'ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad';
 const EMPTY_SHA256 = 'e3b0c44298fc1c149afbf4c8996fb92427ae41e4649b934ca495991b7852b855';

@@ -1,5 +1,5 @@
-import type { AppState } from '../app/app-state';
-import type { Item } from '../app/records';
+import type { AppState } from '../store/app-state';
+import type { Item } from '../store/records';
 import { joinPath } from '../platform/files';
 import { logFailure } from '../platform/log';
 import { sync, touch } from '../server/sync';
@@ -25,23 +25,6 @@ export async function sha256Hex(bytes: Uint8Array): Promise<string> {
  */
 export async function photoName(bytes: Uint8Array, cutout = false): Promise<string> {
   return `${await sha256Hex(bytes)}.${cutout ? 'png' : 'jpg'}`;
-}
-
-/**
- * A name that stays inside the photos folder. Names arrive with records from the server and
- * other devices, so one like "../brimlo.json" must never become a path.
- */
-export function isSafePhotoName(name: string): boolean {
-  return /^[A-Za-z0-9_-][A-Za-z0-9._-]*$/.test(name);
-}
-
-/**
- * The path of a photo in the photos folder; null without a folder, without a name, or for
- * a name that would lead out of the folder.
- */
-export function photoFile(state: AppState, name: string | null | undefined): string | null {
-  if (!state.photosDir || !name || !isSafePhotoName(name)) return null;
-  return joinPath(state.photosDir, name);
 }
 
 /**

@@ -1,6 +1,6 @@
 // Uncaught errors and rejections become boot lines and count as handled, so that a start
 // that goes wrong can be traced instead of ending in a blank page.
-import { uncaughtErrorLine } from '../app/boot';
+import { uncaughtErrorLine } from '../shell/boot';
 import { bootLog } from './log';
 
 export function installErrorHooks(target: Window = window): () => void {

@@ -1,13 +1,13 @@
 // Deleting the account: on the server first, then everything of it on this phone.
 import { CaretLeft } from '@phosphor-icons/react';
 import { useRef, useState } from 'react';
-import { useStore } from '../app/AppScope';
-import { BrimScaffold } from '../app/controls/BrimScaffold';
-import { GhostButton } from '../app/controls/GhostButton';
-import { RoundButton } from '../app/controls/RoundButton';
-import { closeAllLayers, usePage } from '../app/layers';
-import { Household } from '../app/records';
-import { showSnack } from '../app/snack-bar';
+import { useStore } from '../shell/AppScope';
+import { BrimScaffold } from '../shell/controls/BrimScaffold';
+import { GhostButton } from '../shell/controls/GhostButton';
+import { RoundButton } from '../shell/controls/RoundButton';
+import { closeAllLayers, usePage } from '../shell/layers';
+import { Household } from '../store/records';
+import { showSnack } from '../shell/snack-bar';
 import { plural, t } from '../l10n/lang';
 import { body, caption, display } from '../look/text-styles';
 import { AccountField } from './AccountField';

@@ -1,13 +1,13 @@
 // A new password with the six-digit code sent by e-mail; a successful reset also signs in.
 import { CaretLeft } from '@phosphor-icons/react';
 import { useRef, useState } from 'react';
-import { useStore } from '../app/AppScope';
-import { BrimScaffold } from '../app/controls/BrimScaffold';
-import { GhostButton } from '../app/controls/GhostButton';
-import { PrimaryButton } from '../app/controls/PrimaryButton';
-import { RoundButton } from '../app/controls/RoundButton';
-import { closeAllLayers, usePage } from '../app/layers';
-import { showSnack } from '../app/snack-bar';
+import { useStore } from '../shell/AppScope';
+import { BrimScaffold } from '../shell/controls/BrimScaffold';
+import { GhostButton } from '../shell/controls/GhostButton';
+import { PrimaryButton } from '../shell/controls/PrimaryButton';
+import { RoundButton } from '../shell/controls/RoundButton';
+import { closeAllLayers, usePage } from '../shell/layers';
+import { showSnack } from '../shell/snack-bar';
 import { t } from '../l10n/lang';
 import { body, caption, display } from '../look/text-styles';
 import { AccountField } from './AccountField';

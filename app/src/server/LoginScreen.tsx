@@ -1,12 +1,12 @@
 // The sign-in screen: sign in, register with consent to the privacy rules, or try without account.
 import { Check } from '@phosphor-icons/react';
 import { useRef, useState } from 'react';
-import { useServices, useStore } from '../app/AppScope';
-import { BrimScaffold } from '../app/controls/BrimScaffold';
-import { GhostButton } from '../app/controls/GhostButton';
-import { PrimaryButton } from '../app/controls/PrimaryButton';
-import { APP_NAME } from '../app/app-name';
-import { openPage } from '../app/layers';
+import { useServices, useStore } from '../shell/AppScope';
+import { BrimScaffold } from '../shell/controls/BrimScaffold';
+import { GhostButton } from '../shell/controls/GhostButton';
+import { PrimaryButton } from '../shell/controls/PrimaryButton';
+import { APP_NAME } from '../shell/app-name';
+import { openPage } from '../shell/layers';
 import { t } from '../l10n/lang';
 import { BrimMark } from '../look/BrimMark';
 import { body, display } from '../look/text-styles';

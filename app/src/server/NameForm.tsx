@@ -1,7 +1,7 @@
 // The user's name and grammatical form, with a preview of how the journal will read.
 import { useRef, useState } from 'react';
-import { useStore } from '../app/AppScope';
-import { PrimaryButton } from '../app/controls/PrimaryButton';
+import { useStore } from '../shell/AppScope';
+import { PrimaryButton } from '../shell/controls/PrimaryButton';
 import { t } from '../l10n/lang';
 import { BustPainter } from '../look/BustPainter';
 import { body } from '../look/text-styles';

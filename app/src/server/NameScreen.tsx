@@ -1,6 +1,6 @@
 // Asked once after signing in with an account that has no name or form yet; cannot be skipped.
-import { useStore } from '../app/AppScope';
-import { BrimScaffold } from '../app/controls/BrimScaffold';
+import { useStore } from '../shell/AppScope';
+import { BrimScaffold } from '../shell/controls/BrimScaffold';
 import { t } from '../l10n/lang';
 import { BrimMark } from '../look/BrimMark';
 import { body, display } from '../look/text-styles';

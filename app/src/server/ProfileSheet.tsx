@@ -1,5 +1,5 @@
 // The sheet that edits the name and form later, opened from the settings screen.
-import { showSheet } from '../app/layers';
+import { showSheet } from '../shell/layers';
 import { t } from '../l10n/lang';
 import { body, display } from '../look/text-styles';
 import { NameForm } from './NameForm';

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { builtInAddresses, setBuiltInAddresses } from '../app/addresses';
-import { TOKEN_KEY } from '../app/app-state';
-import { Household, Look, type Person } from '../app/records';
+import { builtInAddresses, setBuiltInAddresses } from '../store/addresses';
+import { TOKEN_KEY } from '../store/app-state';
+import { Household, Look, type Person } from '../store/records';
 import { Lang } from '../l10n/lang';
 import { currentPalette, standardPalette } from '../look/palette';
 import {

@@ -1,11 +1,10 @@
 // The account's life on the phone: sign-in and registration, the mode without account, the
 // profile, sign-out, the password reset and the deletion of the account.
 
-import { builtInAddresses } from '../app/addresses';
-import type { AppState } from '../app/app-state';
-import { TOKEN_KEY } from '../app/token-key';
-import { isObject, type JsonObject } from '../app/json-read';
-import { Household, Look, Person } from '../app/records';
+import { builtInAddresses } from '../store/addresses';
+import type { AppState } from '../store/app-state';
+import { TOKEN_KEY } from '../store/token-key';
+import { Household, Look } from '../store/records';
 import { applyPalette } from '../look/palette';
 import { joinPath } from '../platform/files';
 import { logFailure } from '../platform/log';
@@ -51,17 +50,6 @@ export async function finishSignIn(
   void state.commit();
   // The answer fills `me` and the household through `readAccount`.
   startSync(state);
-}
-
-/** Takes the account from a synchronisation answer; keys that are missing or not objects change nothing. */
-export function readAccount(state: AppState, response: JsonObject): void {
-  const me = response['me'];
-  const household = response['household'];
-  // Both are read before either is stored, so a bad household leaves `me` as it was too.
-  const person = isObject(me) ? Person.fromJson(me) : null;
-  const shared = isObject(household) ? Household.fromJson(household) : null;
-  if (person) state.me = person;
-  if (shared) state.household = shared;
 }
 
 export function startDemo(state: AppState): void {

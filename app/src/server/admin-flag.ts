@@ -1,6 +1,6 @@
 // Whether the server counts the user as an administrator; the settings screen asks once.
 
-import type { AppState } from '../app/app-state';
+import type { AppState } from '../store/app-state';
 import { ApiException } from './api-client';
 
 export async function refreshAdmin(state: AppState): Promise<void> {

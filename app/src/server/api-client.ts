@@ -1,8 +1,8 @@
 // The one way the app talks to its server: JSON over HTTP(S) under base + "/api/", with one
 // failure type whose message is already translated and fit to show.
 
-import { isObject, textForm, textOr, type JsonObject } from '../app/json-read';
-import { Household, ParsedItem, Person, type StockIntent } from '../app/records';
+import { isObject, textForm, textOr, type JsonObject } from '../store/json-read';
+import { Household, ParsedItem, Person, type StockIntent } from '../store/records';
 import { Lang, t } from '../l10n/lang';
 import { systemClock, type Clock } from '../platform/clock';
 import { fromBase64, toBase64 } from './base64';

@@ -1,6 +1,6 @@
 // The sample stock of the mode without account, made in the current language.
 
-import { Item, newUuid, Space } from '../app/records';
+import { Item, newUuid, Space } from '../store/records';
 import { t } from '../l10n/lang';
 
 interface SampleItem {

@@ -1,8 +1,8 @@
 // Moves item photos both ways after an exchange: every local photo is uploaded once per run
 // of the app, and a photo missing on the phone is fetched, one at a time.
 
-import type { AppState } from '../app/app-state';
-import { photoFile } from '../photo/photo-names';
+import type { AppState } from '../store/app-state';
+import { photoFile } from '../photo/photo-path';
 import { ApiException, isPlainPhotoName } from './api-client';
 
 const missing = Symbol('file-system failure');

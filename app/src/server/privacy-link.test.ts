@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setBuiltInAddresses } from '../app/addresses';
-import { currentSnack, hideSnack } from '../app/snack-bar';
+import { setBuiltInAddresses } from '../store/addresses';
+import { currentSnack, hideSnack } from '../shell/snack-bar';
 import { setLogSink } from '../platform/log';
 import { openPrivacy, privacyAddress, siteHost } from './privacy-link';
 

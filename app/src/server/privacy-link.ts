@@ -1,6 +1,6 @@
 // The privacy page on the service's web site, and what to show when it cannot be opened.
-import { builtInAddresses } from '../app/addresses';
-import { showSnack } from '../app/snack-bar';
+import { builtInAddresses } from '../store/addresses';
+import { showSnack } from '../shell/snack-bar';
 import { t } from '../l10n/lang';
 import { logFailure } from '../platform/log';
 

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { AppState } from '../app/app-state';
-import type { Item } from '../app/records';
+import type { AppState } from '../store/app-state';
+import type { Item } from '../store/records';
 import { FakeClock } from '../platform/fake-clock';
 import { sync, touch } from './sync';
 import { startFakeService, type FakeService } from './test-server';

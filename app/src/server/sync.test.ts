@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Item } from '../app/records';
-import { isoUtc, Space, type JournalEntry } from '../app/records';
+import type { Item } from '../store/records';
+import { isoUtc, Space, type JournalEntry } from '../store/records';
 import { backgroundWork, forgetStock, sync, touch } from './sync';
 import { startFakeService, type FakeRequest, type FakeService, type JsonMap } from './test-server';
 import { addItem, book, newStore, signedInStore } from './test-stores';

@@ -2,12 +2,12 @@
 // `updatedAt` without letting a server copy overwrite a newer unsent local change, then move
 // photos both ways.
 
-import type { AppState } from '../app/app-state';
-import { isObject, type JsonObject } from '../app/json-read';
-import { isoUtc, Item, JournalEntry, parseTime, Space } from '../app/records';
+import type { AppState } from '../store/app-state';
+import { isObject, type JsonObject } from '../store/json-read';
+import { isoUtc, Item, JournalEntry, parseTime, Space } from '../store/records';
 import { assignMissingIcons } from '../art/assign-icons';
 import { logFailure } from '../platform/log';
-import { readAccount } from './accounts';
+import { readAccount } from './account-answer';
 import { ApiException, DEVICE_LABEL } from './api-client';
 import { photoPass } from './photo-pass';
 

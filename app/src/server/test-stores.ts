@@ -1,9 +1,9 @@
 // Stores signed in to a fake service, for the server tests.
 
-import { AppState } from '../app/app-state';
-import type { JournalEntry } from '../app/records';
-import { Item, newUuid } from '../app/records';
-import { MemoryStorage } from '../app/storage';
+import { AppState } from '../store/app-state';
+import type { JournalEntry } from '../store/records';
+import { Item, newUuid } from '../store/records';
+import { MemoryStorage } from '../store/storage';
 import { FakeClock } from '../platform/fake-clock';
 import { MemoryKeychain } from '../platform/keychain';
 import { MemoryFileSystem } from '../platform/memory-files';

@@ -1,7 +1,7 @@
 // The administrators' usage figures ("admin/usage") and the number forms the dashboard shows.
 
-import { intOrNull, isObject, numberOr, textOr, type JsonObject } from '../app/json-read';
-import { parseTime } from '../app/time';
+import { intOrNull, isObject, numberOr, textOr, type JsonObject } from '../store/json-read';
+import { parseTime } from '../store/time';
 import { Lang, t } from '../l10n/lang';
 
 export interface UsageSum {

@@ -1,5 +1,5 @@
 // Errors nobody caught become boot lines and count as handled.
-import { uiErrorLine, uncaughtErrorLine } from '../../app/boot';
+import { uiErrorLine, uncaughtErrorLine } from '../../shell/boot';
 import { bootLog } from '../log';
 
 export function reportUncaught(error: unknown): void {

@@ -2,7 +2,7 @@
 // service's audio.
 import { Lang } from '../../l10n/lang';
 import type { LangCode } from '../../l10n/lang';
-import type { SystemSpeaker } from '../../app/services';
+import type { SystemSpeaker } from '../../shell/services';
 
 const locales: Record<LangCode, string> = {
   hr: 'hr-HR',

@@ -2,8 +2,8 @@
 import { withTimeout, systemClock } from '../clock';
 import type { FileSystem } from '../files';
 import { logFailure } from '../log';
-import { DeviceMicRecorder } from '../../app/mic-recorder';
-import type { CutOut, Services } from '../../app/services';
+import { DeviceMicRecorder } from '../../capture/mic-recorder';
+import type { CutOut, Services } from '../../shell/services';
 import { WebAudioRecorder } from './audio-recorder';
 import { openLink } from './link-opener';
 import { pickPhoto } from './photo-picker';

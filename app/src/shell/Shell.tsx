@@ -1,0 +1,145 @@
+// The main frame once signed in: four tabs kept alive (only the selected one shown), the
+// dock, and the catch-up that books queued entries and synchronises in the background.
+import { startTransition, Suspense, useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
+import { processPending, sortedSnackText } from '../capture/pending';
+import { afterFrameWhenIdle } from '../platform/web/idle';
+import { onLifecycle } from '../platform/web/lifecycle';
+import { reportUncaught } from '../platform/web/error-hooks';
+import { sync } from '../server/sync';
+import { StoreFollowing, useStoreHandle, useStoreSelector } from './AppScope';
+import { BrimDock } from './BrimDock';
+import { CatchUp } from './catch-up';
+import { BrimScaffold } from './controls/BrimScaffold';
+import { ErrorView } from './ErrorView';
+import { useKeyboardInset } from './KeyboardOpen';
+import { closeAllLayers, openPage } from './layers';
+import { openOverlays } from './overlay-count';
+import type { StockIntent } from '../store/records';
+import { preloadModules, withModule } from './lazy-module';
+import {
+  answerOpenPacks,
+  AskScreen,
+  captureScreen,
+  HomeScreen,
+  JournalScreen,
+  SettingsScreen,
+} from './screen-registry';
+import { showSnack } from './snack-bar';
+import './shell.css';
+
+// The frame itself follows only what it draws (the dock's band over a picture): a change
+// of stock reaches just the screens that show it.
+export function Shell() {
+  const state = useStoreHandle();
+  const picture = useStoreSelector((s) => s.look.image !== null);
+  const [tab, setTab] = useState(0);
+  // The other tabs (and the other screens' scripts) follow once the stock is on the screen,
+  // so they do not delay it.
+  const [othersDrawn, setOthersDrawn] = useState(false);
+  useEffect(
+    () =>
+      afterFrameWhenIdle(() => {
+        preloadModules();
+        startTransition(() => setOthersDrawn(true));
+      }, 1000),
+    [],
+  );
+
+  useEffect(() => {
+    let shown = true;
+    const catchUp = new CatchUp({
+      clock: state.clock,
+      processPending: () => processPending(state),
+      sync: () => sync(state),
+      hasPending: () => state.pending.length > 0,
+      hasOpenPacks: () => state.openPacks.length > 0,
+      askOpenPacks: () => answerOpenPacks(state),
+      shown: () => shown,
+      topmost: () => openOverlays() === 0,
+      sorted: (count) => showSnack(sortedSnackText(count)),
+      failed: reportUncaught,
+    });
+    catchUp.start();
+    // After the first frame has been drawn.
+    const frame = requestAnimationFrame(() => setTimeout(() => void catchUp.run(), 0));
+    const stopLifecycle = onLifecycle((change) => {
+      if (change === 'resumed') void catchUp.run();
+    });
+    return () => {
+      shown = false;
+      catchUp.stop();
+      cancelAnimationFrame(frame);
+      stopLifecycle();
+      // Pages and sheets opened over the shell belong to it.
+      closeAllLayers();
+    };
+  }, [state]);
+
+  const openCapture = (intent: StockIntent) =>
+    withModule(captureScreen, ({ CaptureScreen }) =>
+      openPage(() => <CaptureScreen intent={intent} />),
+    );
+
+  return (
+    <BrimScaffold
+      glow="top"
+      dock={
+        <DockWithKeyboard selected={tab} onSelect={setTab} onMic={openCapture} picture={picture} />
+      }
+    >
+      <div className="shell-tabs">
+        <TabPane shown={tab === 0} drawn>
+          <HomeScreen />
+        </TabPane>
+        <TabPane shown={tab === 1} drawn={othersDrawn}>
+          <AskScreen />
+        </TabPane>
+        <TabPane shown={tab === 2} drawn={othersDrawn}>
+          <JournalScreen />
+        </TabPane>
+        <TabPane shown={tab === 3} drawn={othersDrawn}>
+          <SettingsScreen />
+        </TabPane>
+      </div>
+    </BrimScaffold>
+  );
+}
+
+function DockWithKeyboard(props: Omit<Parameters<typeof BrimDock>[0], 'keyboardInset'>) {
+  return <BrimDock {...props} keyboardInset={useKeyboardInset()} />;
+}
+
+/**
+ * A tab stays mounted (and keeps its scroll position and input) while another is shown;
+ * hidden, it neither follows the store nor costs the browser layout and painting.
+ */
+function TabPane({
+  shown,
+  drawn,
+  children,
+}: {
+  shown: boolean;
+  /** Whether its screen may be drawn while it is hidden. */
+  drawn: boolean;
+  children: ReactNode;
+}) {
+  const [visited, setVisited] = useState(shown);
+  if (shown && !visited) setVisited(true);
+  if (!shown && !drawn && !visited) {
+    return <section className="shell-tab hidden" inert aria-hidden />;
+  }
+  return (
+    <section
+      className={`shell-tab${shown ? '' : ' hidden'}`}
+      inert={!shown}
+      aria-hidden={!shown || undefined}
+    >
+      <StoreFollowing following={shown}>
+        <ErrorView>
+          <Suspense fallback={null}>{children}</Suspense>
+        </ErrorView>
+      </StoreFollowing>
+    </section>
+  );
+}

@@ -1,0 +1,275 @@
+// The one store of everything the app knows, its listeners and its save chain.
+import { resetPalette } from '../look/palette';
+import { t } from '../l10n/lang';
+import type { LangCode } from '../l10n/lang';
+import type { PackQuestion } from '../capture/packs';
+import { ApiClient } from '../server/api-client';
+import { systemClock, withTimeout, type Clock } from '../platform/clock';
+import type { FileSystem } from '../platform/files';
+import type { Keychain } from '../platform/keychain';
+import { logFailure } from '../platform/log';
+import { MemoryFileSystem } from '../platform/memory-files';
+import type { Space } from './records';
+import {
+  Household,
+  Look,
+  type Item,
+  type JournalEntry,
+  type PendingRecording,
+  type Person,
+} from './records';
+import { readStateInto, stateText } from './state-file';
+import type { Storage } from './storage';
+
+import { TOKEN_KEY } from './token-key';
+
+export { TOKEN_KEY };
+
+/** Limits of the two reads of the load. */
+export const TOKEN_READ_LIMIT_MS = 5_000;
+export const STATE_READ_LIMIT_MS = 5_000;
+
+export interface AppStateOptions {
+  clock?: Clock;
+  /** The file system holding the photo and recording folders. */
+  files?: FileSystem;
+  /**
+   * Runs a commit's save a little later (after the next frame on the web), so that making
+   * the state file's text never delays the frame that shows the change. Without it the
+   * save is queued at once.
+   */
+  deferSave?: (run: () => void) => void;
+}
+
+type Listener = () => void;
+
+const EPOCH = new Date(0);
+
+export class AppState {
+  readonly storage: Storage;
+  readonly keychain: Keychain;
+  readonly clock: Clock;
+  readonly files: FileSystem;
+  private readonly deferSave: ((run: () => void) => void) | null;
+
+  allSpaces: Space[] = [];
+  allItems: Item[] = [];
+  journal: JournalEntry[] = [];
+  pending: PendingRecording[] = [];
+  serverUrl = '';
+  listView = false;
+  language: LangCode | null = null;
+  look: Look = Look.standard;
+  onPalette: (() => void) | null = null;
+  email = '';
+  token: string | null = null;
+  defaultSpace: string | null = null;
+  currentSpaceUuid = '';
+  lastSync: Date | null = null;
+  demo = false;
+  loaded = false;
+  syncing = false;
+  syncError: string | null = null;
+  admin = false;
+  me: Person | null = null;
+  household: Household = Household.empty;
+  packSizes = new Map<string, number>();
+  openPacks: PackQuestion[] = [];
+  photosDir: string | null = null;
+  uploadedPhotos = new Set<string>();
+  fetchedPhotos = new Set<string>();
+  iconAsked = new Set<string>();
+  iconsSynced = 187;
+  /** The tail of the save chain: settles when the last queued write has finished. */
+  saving: Promise<void> = Promise.resolve();
+
+  private readonly listeners = new Set<Listener>();
+  private changes = 0;
+
+  constructor(keychain: Keychain, storage: Storage, options: AppStateOptions = {}) {
+    this.keychain = keychain;
+    this.storage = storage;
+    this.clock = options.clock ?? systemClock;
+    this.files = options.files ?? new MemoryFileSystem();
+    this.deferSave = options.deferSave ?? null;
+    resetPalette();
+  }
+
+  // ------------------------------------------------------------ listeners
+
+  /** Registers a listener; gives the function that removes it (fit for useSyncExternalStore). */
+  readonly subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  /** Grows by one at every notification: the snapshot screens compare. */
+  readonly getVersion = (): number => this.changes;
+
+  get version(): number {
+    return this.changes;
+  }
+
+  notify(): void {
+    this.changes++;
+    for (const listener of [...this.listeners]) {
+      try {
+        listener();
+      } catch (error) {
+        logFailure('prikaz se ne može osvježiti', error);
+      }
+    }
+  }
+
+  /** The end of every changing operation: tell the screens, then queue a write. */
+  commit(): Promise<void> {
+    this.notify();
+    const defer = this.deferSave;
+    if (!defer) return this.save();
+    // Every commit still gets its own write; only the moment its text is made moves.
+    return new Promise((resolve) => defer(() => void this.save().then(resolve)));
+  }
+
+  // ------------------------------------------------------------ derived values
+
+  /** Items on stock: not deleted and above 0, in list order. */
+  get items(): Item[] {
+    return this.allItems.filter((item) => !item.deleted && item.quantity > 0);
+  }
+
+  /** The built-in first space (uuid ""), then the spaces that are not deleted. */
+  get spaces(): Space[] {
+    const builtIn: Space = {
+      uuid: '',
+      name: this.defaultSpaceName,
+      deleted: false,
+      updatedAt: EPOCH,
+      dirty: false,
+    };
+    return [builtIn, ...this.allSpaces.filter((space) => !space.deleted)];
+  }
+
+  get defaultSpaceName(): string {
+    return this.defaultSpace ?? t('Podrum');
+  }
+
+  get signedIn(): boolean {
+    return this.demo || !!this.token;
+  }
+
+  get hasServer(): boolean {
+    return !this.demo && this.serverUrl !== '' && !!this.token;
+  }
+
+  get needsName(): boolean {
+    return this.hasServer && this.me !== null && (!this.me.name || this.me.form === null);
+  }
+
+  /** A fresh client for the present server and token, made at every use. */
+  get api(): ApiClient {
+    return new ApiClient(this.serverUrl, this.token, { clock: this.clock });
+  }
+
+  // ------------------------------------------------------------ settings of this store
+
+  setListView(value: boolean): void {
+    if (this.listView === value) return;
+    this.listView = value;
+    void this.commit();
+  }
+
+  // ------------------------------------------------------------ persistence
+
+  /** The state file's text as of now. */
+  snapshot(): string {
+    return stateText(this);
+  }
+
+  /**
+   * Queues one write of the state as it is at this call. Writes run one after another in
+   * call order, each after the previous one has finished or failed, so the newest state
+   * always lands last. The handle settles when this write is done; it never rejects.
+   */
+  save(): Promise<void> {
+    // The first save fixes the default space's name in the language of that moment, so a
+    // later change of language does not rename the user's cellar.
+    this.defaultSpace ??= this.defaultSpaceName;
+    let text: string;
+    try {
+      text = this.snapshot();
+    } catch (error) {
+      logFailure('spremanje nije uspjelo', error);
+      return this.saving;
+    }
+    const write = this.saving
+      .then(() => this.storage.write(text))
+      .catch((error: unknown) => logFailure('spremanje nije uspjelo', error));
+    this.saving = write;
+    return write;
+  }
+
+  /** Reads the token and the state file into the store. Never fails; does not save. */
+  async load(): Promise<void> {
+    // Writes queued while the file is still being read must not replace it first.
+    let fileRead: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (fileRead = resolve));
+    const previous = this.saving;
+    this.saving = previous.then(() => gate);
+    try {
+      // The sign-in and the file are read side by side: both wait on storage.
+      const tokenRead = withTimeout(this.clock, TOKEN_READ_LIMIT_MS, this.keychain.read(TOKEN_KEY));
+      const fileText = withTimeout(this.clock, STATE_READ_LIMIT_MS, this.storage.read());
+      // Handled below; without this a failure of one would be reported while awaiting the other.
+      fileText.catch(() => {});
+      try {
+        this.token = await tokenRead;
+      } catch (error) {
+        this.token = null;
+        logFailure('prijava se ne može pročitati', error);
+      }
+
+      let text: string | null = null;
+      try {
+        text = await fileText;
+      } catch (error) {
+        logFailure('podaci se ne mogu pročitati', error);
+        // The file may still be there, only slow or locked: move it aside so that the
+        // first save of this empty store cannot destroy it.
+        await this.setAside();
+      }
+
+      if (text !== null && text !== '') {
+        try {
+          readStateInto(this, JSON.parse(text));
+        } catch (error) {
+          logFailure('spremljeni podaci nisu čitljivi', error);
+          await this.keepAside(text);
+        }
+      }
+    } finally {
+      fileRead();
+    }
+    this.loaded = true;
+    this.notify();
+  }
+
+  private async setAside(): Promise<void> {
+    if (!this.storage.setAside) return;
+    try {
+      await withTimeout(this.clock, STATE_READ_LIMIT_MS, this.storage.setAside());
+    } catch (error) {
+      logFailure('podaci nisu sklonjeni', error);
+    }
+  }
+
+  private async keepAside(text: string): Promise<void> {
+    if (!this.storage.keepAside) return;
+    try {
+      await withTimeout(this.clock, STATE_READ_LIMIT_MS, this.storage.keepAside(text));
+    } catch (error) {
+      logFailure('nečitljivi podaci nisu sačuvani', error);
+    }
+  }
+}
