@@ -3,33 +3,50 @@ import tseslint from 'typescript-eslint';
 import react from 'eslint-plugin-react';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 
 // Browser globals that logic modules must not touch: they reach the host through platform/.
+// Everything the browser has and Node lacks, and the shared host objects besides.
+const nodeGlobals = new Set(Object.keys(globals.node));
 const domGlobals = [
-  'window',
-  'document',
+  ...Object.keys(globals.browser).filter((name) => !nodeGlobals.has(name)),
+  'globalThis',
+  'crypto',
   'navigator',
-  'localStorage',
-  'sessionStorage',
-  'indexedDB',
-  'location',
-  'history',
-  'HTMLElement',
-  'Element',
-  'Node',
-  'Image',
-  'Audio',
-  'MediaRecorder',
-  'AudioContext',
-  'OffscreenCanvas',
-  'createImageBitmap',
-  'requestAnimationFrame',
-  'matchMedia',
-  'speechSynthesis',
-  'alert',
-  'confirm',
-  'prompt',
 ].map((name) => ({ name, message: 'Logic reaches the host only through app/src/platform/.' }));
+
+// Path boundaries, checked on the resolved file of every import.
+const boundaries = [
+  {
+    target: './app/src/**/*.ts',
+    from: './app/src/**/*.tsx',
+    message: 'Logic modules never import screens or controls.',
+  },
+  {
+    target: './app/src/platform',
+    from: './app/src',
+    except: ['./platform'],
+    message: 'platform/ imports nothing of the app above it: pass what it needs in.',
+  },
+  {
+    target: './packages/domain',
+    from: ['./app', './service'],
+    message: 'The shared rules import nothing of the app or the service.',
+  },
+  {
+    target: './service/src/!(http)/**',
+    from: './service/src/http',
+    message: 'Domain code never imports the http layer.',
+  },
+];
+
+// Host adapters that still take their interfaces from the app (the recorder, the speaker and
+// the services bundle); they leave this list when those interfaces live in platform/.
+const platformAdaptersWithAppInterfaces = [
+  'app/src/platform/web/audio-recorder.ts',
+  'app/src/platform/web/speaker.ts',
+  'app/src/platform/web/web-services.ts',
+];
 
 export default tseslint.config(
   {
@@ -45,6 +62,20 @@ export default tseslint.config(
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
+  {
+    files: ['app/src/**/*.{ts,tsx}', 'service/src/**/*.ts', 'packages/domain/src/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js'] })],
+    },
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: boundaries }] },
+  },
+  {
+    files: platformAdaptersWithAppInterfaces,
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: boundaries.slice(0, 1) }],
+    },
+  },
   {
     languageOptions: { globals: { ...globals.node } },
     rules: {
@@ -98,6 +129,26 @@ export default tseslint.config(
         },
       ],
       'no-restricted-globals': ['error', ...domGlobals],
+    },
+  },
+  {
+    // The shared rules run in the browser and in Node alike: no host, only the language.
+    files: ['packages/domain/src/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    languageOptions: { globals: {} },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^(?!\\.{1,2}/)', message: 'The shared rules use no packages.' }] },
+      ],
+      'no-restricted-globals': [
+        'error',
+        ...domGlobals,
+        ...Object.keys(globals.node).map((name) => ({
+          name,
+          message: 'The shared rules use no host objects.',
+        })),
+      ],
     },
   },
 );

@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
-  test: { projects: ['app', 'service'] },
+  test: { projects: ['packages/domain', 'app', 'service'] },
 });

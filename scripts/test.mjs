@@ -44,6 +44,7 @@ function vitest(name, args, env = {}) {
 
 step('lint', bin('eslint'), ['.', '--max-warnings=0']);
 step('format', bin('prettier'), ['--check', '.', '--log-level=warn']);
+step('types: domain', bin('tsc'), ['-p', 'packages/domain', '--noEmit']);
 step('types: app', bin('tsc'), ['-p', 'app', '--noEmit']);
 step('types: service', bin('tsc'), ['-p', 'service', '--noEmit']);
 vitest('unit and service tests (SQLite)', []);

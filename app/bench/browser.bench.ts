@@ -4,7 +4,7 @@
 //   - a +1 tap → the next painted frame;
 //   - JavaScript loaded before the first paint (gzip size of the scripts);
 //   - Lighthouse's mobile performance and accessibility scores of the stock tab.
-// Builds nothing: it serves app/dist (or ZALMO_APP_DIST). Run: npx tsx app/bench/browser.bench.ts
+// Serves ZALMO_APP_DIST when set, else builds the app first. Run: npx tsx app/bench/browser.bench.ts
 // (BENCH_SHOT=file.jpg keeps the screenshot Lighthouse took at the end of its run.)
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -13,6 +13,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { launchBrowser, startService } from '../e2e/harness';
+import { builtApp } from './built-app';
 import { drawnAfterNavigation, watchForStock } from './stock-drawn';
 import { findChromium } from '../../scripts/tools.mjs';
 
@@ -21,10 +22,8 @@ const progress = (text: string) => process.stderr.write(`… ${text}\n`);
 const RUNS = 5;
 const TAPS = 10;
 
-const dist = process.env.ZALMO_APP_DIST ?? new URL('../dist', import.meta.url).pathname;
-if (!existsSync(join(dist, 'index.html'))) {
-  throw new Error(`no built app in ${dist}: run "npm run build -w app" first`);
-}
+const app = builtApp();
+const { dist } = app;
 
 // ------------------------------------------------------------------ the stored stock
 
@@ -359,6 +358,7 @@ try {
   rows.push(`Lighthouse did not run: ${(error as Error).message}`);
 } finally {
   await stack.stop();
+  app.remove();
 }
 
 console.log(`\nZalmo? in Chromium, 390×844, CPU slowed ${SLOWDOWN}×\n`);

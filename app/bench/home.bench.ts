@@ -2,11 +2,8 @@
 // until the stock is drawn (the loads after the first find the service worker and caches in
 // place), and the time from a +1 tap to the next painted frame.
 // Builds the app into a temporary folder and serves it from the real service.
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { openPhone, startService } from '../e2e/harness';
+import { builtApp } from './built-app';
 import { seedState, writeState } from './home-seed';
 import { drawnAfterNavigation, watchForStock } from './stock-drawn';
 
@@ -20,14 +17,8 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 }
 
-const root = new URL('../..', import.meta.url).pathname;
-const dist = mkdtempSync(join(tmpdir(), 'zalmo-bench-dist-'));
-const build = spawnSync(
-  join(root, 'node_modules/.bin/vite'),
-  ['build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'error'],
-  { cwd: join(root, 'app'), stdio: 'inherit' },
-);
-if (build.status !== 0) throw new Error('the app did not build');
+const app = builtApp();
+const { dist } = app;
 
 const stack = await startService({ ZALMO_APP_DIST: dist });
 const phone = await openPhone(`${stack.url}/favicon.svg`);
@@ -92,5 +83,5 @@ try {
 } finally {
   await phone.close();
   await stack.stop();
-  rmSync(dist, { recursive: true, force: true });
+  app.remove();
 }

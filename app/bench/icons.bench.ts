@@ -1,6 +1,6 @@
 // Guessing icon keys for a large stock: iconKeyFor over 5,000 names, median of several runs.
 import { performance } from 'node:perf_hooks';
-import { iconKeyFor } from '../src/art/icon-keys';
+import { iconKeyFor } from '@zalmo/domain/keyword-icon';
 
 const words = [
   'Pivo',

@@ -24,8 +24,11 @@ import { installErrorHooks, reportUiError, reportUncaught } from './platform/web
 import { installKeyboardDismiss } from './platform/web/keyboard-dismiss';
 import { deviceLocale } from './platform/web/locale';
 import { registerServiceWorker } from './platform/web/service-worker';
-import { installThemeSink } from './platform/web/theme-sink';
+import { writeThemeVars } from './platform/web/theme-sink';
+import { setThemeSink } from './look/palette';
+import { openWorker } from './platform/web/job-worker';
 import { webServices } from './platform/web/web-services';
+import { setImagingOpener } from './photo/image-prep';
 import { WebKeychain } from './platform/web-keychain';
 
 function keychain(): Keychain {
@@ -38,12 +41,19 @@ function keychain(): Keychain {
 
 startMain(deviceLocale());
 installErrorHooks();
-installThemeSink();
+setThemeSink(writeThemeVars);
+setImagingOpener((onReply, onFailure) =>
+  openWorker(
+    () => new Worker(new URL('./photo/image-worker.ts', import.meta.url), { type: 'module' }),
+    onReply,
+    onFailure,
+  ),
+);
 // Without a built-in address the service is the origin the app was loaded from.
 setBuiltInAddresses({ service: __SERVICE_URL__ || window.location.origin });
 
 const files = appFiles();
-const services = webServices(files, SUPPORT_DIR);
+const services = webServices(files, SUPPORT_DIR, () => Lang.code);
 const host = {
   clock: systemClock,
   files,

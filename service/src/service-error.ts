@@ -4,6 +4,9 @@ export interface Texts {
   en: string;
 }
 
+/** The languages the service writes its texts in. */
+export type Lang = keyof Texts;
+
 /**
  * A failure the caller should see: the HTTP status, a stable machine-readable code and, for
  * codes not in the shared message table, the texts to show.

@@ -1,198 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { artIconFor, iconKeyFor, plain, startsWord } from './icon-keys';
-import { iconKeywords } from './icon-keywords';
+import { iconKeywords } from '@zalmo/domain/icon-keywords';
+import { iconKeyFor } from '@zalmo/domain/keyword-icon';
+import { artIconFor } from './icon-keys';
 import { artIcons, iconsByKey } from './icon-table';
 
-describe('plain', () => {
-  it.each([
-    ['ČĆŠŽĐ čćšžđ', 'ccszd ccszd'],
-    ['Über Crème', 'über crème'],
-    ['  Pivo  ', '  pivo  '],
-    ['', ''],
-  ])('%j → %j', (text, folded) => {
-    expect(plain(text)).toBe(folded);
+describe("the keyword guess against the app's pictures", () => {
+  it('every keyword row names a picture of the app', () => {
+    for (const [key] of iconKeywords) expect(iconsByKey.has(key)).toBe(true);
   });
 
-  it('never changes the length and leaves nothing of the folded letters', () => {
-    fc.assert(
-      fc.property(fc.string(), (text) => {
-        const folded = plain(text);
-        expect(folded).not.toMatch(/[čćšžđČĆŠŽĐ]/);
-        expect(plain(folded)).toBe(folded);
-      }),
-    );
-  });
-});
-
-describe('startsWord', () => {
-  it.each([
-    ['pivovara', 'pivo', true],
-    ['2piva', 'piva', false],
-    ['2 piva', 'piva', true],
-    ['sladoled', 'led', false],
-    ['sladoled led', 'led', true],
-    ['über-led', 'led', true],
-    ['güber', 'ber', true],
-    ['', 'pivo', false],
-    ['pi', 'pivo', false],
-  ])('%j with %j → %s', (text, stem, expected) => {
-    expect(startsWord(text, stem)).toBe(expected);
-  });
-});
-
-describe('iconKeyFor', () => {
-  it.each([
-    // Edge cases of the table order.
-    ['', '', 'box'],
-    ['Ćevapi', 'Meso', 'meat'],
-    ['Čokolada', '', 'sweets'],
-    ['Suho meso', '', 'meat'],
-    ['WC papir', '', 'paper'],
-    ['Lego kocke', '', 'toys'],
-    ['Sladoled', '', 'ice_cream'],
-    ['sok od jabuke', '', 'soft_drink'],
-    ['sirup', '', 'soft_drink'],
-    ['prašak za pecivo', '', 'baking'],
-    ['prašak za rublje', '', 'laundry'],
-    ['pasta za zube', '', 'hygiene'],
-    ['Pasta fusilli', '', 'pasta'],
-    // Croatian case endings and diacritics.
-    ['Piva', '', 'beer'],
-    ['Ožujsko pivo', '', 'beer'],
-    ['Crno vino', '', 'wine'],
-    ['Šljivovica rakija', '', 'spirits'],
-    ['Mineralna voda', '', 'water'],
-    ['Mljevena kava', '', 'coffee'],
-    ['Kiseli krastavci', '', 'preserves'],
-    ['Džem od marelica', '', 'jam_honey'],
-    ['Domaći med', '', 'jam_honey'],
-    ['Pileća prsa', '', 'poultry'],
-    ['Pileći batak', '', 'poultry'],
-    ['Pršut', '', 'cured_meat'],
-    ['Kobasice', '', 'cured_meat'],
-    ['Junetina', '', 'meat'],
-    ['Svinjski vrat', '', 'meat'],
-    ['Smrznuta riba', '', 'fish'],
-    ['Tuna u ulju', '', 'fish'],
-    ['Jaja', '', 'eggs'],
-    ['Trajno mlijeko', '', 'dairy'],
-    ['Mliječni namaz', '', 'dairy'],
-    ['Kiselo vrhnje', '', 'preserves'],
-    ['Sir gauda', '', 'dairy'],
-    ['Kruh', '', 'bread'],
-    ['Glatko brašno', '', 'flour_grains'],
-    ['Riža', '', 'flour_grains'],
-    ['Špageti', '', 'pasta'],
-    ['Mladi luk', '', 'vegetables'],
-    ['Rajčice', '', 'vegetables'],
-    ['Češnjak', '', 'vegetables'],
-    ['Jabuke', '', 'fruit'],
-    ['Naranče', '', 'fruit'],
-    ['Morska sol', '', 'spices'],
-    ['Maslinovo ulje', '', 'oil_sauces'],
-    ['Kečap', '', 'oil_sauces'],
-    ['Šećer', '', 'baking'],
-    ['Keksi', '', 'sweets'],
-    ['Čips', '', 'snacks'],
-    ['Kokice', '', 'snacks'],
-    ['Zamrznuti grašak', '', 'frozen'],
-    ['Led u kockama', '', 'frozen'],
-    ['Deterdžent za suđe', '', 'laundry'],
-    ['Omekšivač', '', 'laundry'],
-    ['Sredstvo za čišćenje', '', 'cleaning'],
-    ['Šampon', '', 'hygiene'],
-    ['Gel za tuširanje', '', 'hygiene'],
-    ['Toaletni papir', '', 'paper'],
-    ['Papirnati ubrusi', '', 'paper'],
-    ['Lijekovi za glavu', '', 'medicine'],
-    ['Žarulje E27', '', 'bulbs'],
-    ['Baterije AA', '', 'batteries'],
-    ['Produžni kabel', '', 'electrical'],
-    ['Vijci 4x40', '', 'fasteners'],
-    ['Čavli', '', 'fasteners'],
-    ['Odvijač', '', 'screwdrivers'],
-    ['Ključ 13', '', 'wrenches'],
-    ['Bušilica', '', 'power_tools'],
-    ['Čekić', '', 'tools'],
-    ['Boja za zid', '', 'paint'],
-    ['Kist', '', 'painting_gear'],
-    ['Ljepilo', '', 'glue_tape'],
-    ['Lopata', '', 'garden_tools'],
-    ['Drva za ogrjev', '', 'firewood'],
-    ['Bicikl', '', 'bicycle'],
-    ['Romobil', '', 'scooter'],
-    ['Motorno ulje', '', 'oil_sauces'],
-    ['Zimske gume', '', 'tires'],
-    ['Benzin', '', 'fuel_oil'],
-    ['Auto sjedalica', '', 'car'],
-    ['Igračke', '', 'toys'],
-    ['Nogometna lopta', '', 'sports'],
-    // Other languages.
-    ['Craft beer', '', 'beer'],
-    ['Weißbier', '', 'beer'], // ß separates words,
-    ['Orange juice', '', 'soft_drink'],
-    ['Sparkling water', '', 'water'],
-    ['Chicken wings', '', 'poultry'],
-    ['Rindfleisch', '', 'box'],
-    ['Olive oil', '', 'oil_sauces'],
-    ['Brown sugar', '', 'baking'],
-    ['Oat milk', '', 'dairy'],
-    ['Gin tonic', '', 'spirits'],
-    // Hints: the name goes first, the hint only when the name says nothing.
-    ['Ćevapi', '', 'box'],
-    ['Stvar', 'Piće', 'soft_drink'],
-    ['Stvar', 'Voće i povrće', 'vegetables'],
-    ['Stvar', 'Mliječno i jaja', 'eggs'],
-    ['Stvar', 'Auto i bicikl', 'bicycle'],
-    ['Stvar', 'Alkohol', 'box'],
-    ['Stvar', 'Ostalo', 'box'],
-    ['Pivo', 'Meso', 'beer'],
-  ])('%j with hint %j → %s', (name, hint, key) => {
-    expect(iconKeyFor(name, hint)).toBe(key);
-  });
-
-  it('gives a key of the table for any input', () => {
+  it('gives a key of the picture table for any input', () => {
     fc.assert(
       fc.property(fc.string(), fc.string(), (name, hint) => {
         expect(iconsByKey.has(iconKeyFor(name, hint))).toBe(true);
       }),
     );
-  });
-
-  it('agrees with walking the rows stem by stem, phrases first', () => {
-    const walk = (text: string, phrasesOnly: boolean): string | undefined => {
-      for (const [key, stems] of iconKeywords) {
-        for (const stem of stems) {
-          if ((!phrasesOnly || stem.includes(' ')) && startsWord(text, stem)) return key;
-        }
-      }
-      return undefined;
-    };
-    const guess = (text: string): string | undefined => walk(text, true) ?? walk(text, false);
-    const reference = (name: string, hint: string): string =>
-      guess(plain(name)) ?? guess(plain(hint)) ?? 'box';
-    const pieces = [
-      ...iconKeywords.flatMap(([, stems]) => stems),
-      ...['x', '2', ' ', '-', 'ü', 'Č', 'Š', 'a', 'e', 'za ', 'ić'],
-    ];
-    const text = fc
-      .array(fc.constantFrom(...pieces), { maxLength: 6 })
-      .map((parts) => parts.join(''));
-    fc.assert(
-      fc.property(text, text, (name, hint) => {
-        expect(iconKeyFor(name, hint)).toBe(reference(name, hint));
-      }),
-      { numRuns: 3000 },
-    );
-  });
-
-  it('stems are folded and every row names a known icon', () => {
-    expect(iconKeywords).toHaveLength(53);
-    for (const [key, stems] of iconKeywords) {
-      expect(iconsByKey.has(key)).toBe(true);
-      for (const stem of stems) expect(plain(stem)).toBe(stem);
-    }
   });
 });
 

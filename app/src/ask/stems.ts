@@ -1,5 +1,5 @@
 // Word stems for matching questions against the stock without a language model.
-import { plain } from '../art/icon-keys';
+import { plain } from '@zalmo/domain/keyword-icon';
 
 // Croatian noun and adjective endings, tried long ones first: "ama", "ima", "ova", "ovi",
 // "ove", then "om", "em", "ih", "a", "e", "i", "o", "u". No two endings of one group can

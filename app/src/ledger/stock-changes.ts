@@ -2,7 +2,7 @@ import type { AppState } from '../store/app-state';
 import { Item, newUuid, OTHER, StockIntent } from '../store/records';
 import type { JournalEntry, ParsedItem } from '../store/records';
 import { categoryForIcon, categoryLabel } from '../art/categories';
-import { iconKeyFor } from '../art/icon-keys';
+import { iconKeyFor } from '@zalmo/domain/keyword-icon';
 import { startIconAssignment, startSync } from './background';
 import { touch } from '../server/sync';
 import { inheritLook } from './edits';

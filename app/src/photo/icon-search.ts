@@ -1,6 +1,6 @@
 // Which product pictures the art picker shows for a search text.
 import { artLabel } from '../art/art-labels';
-import { plain } from '../art/icon-keys';
+import { plain } from '@zalmo/domain/keyword-icon';
 import { artIcons } from '../art/icon-table';
 import type { ArtIcon } from '../art/icon-table';
 

@@ -1,13 +1,21 @@
 // The preparations of a photo, run on the imaging worker so the interface never stalls.
 // Each answers the prepared bytes, or null when the input is no usable picture.
 import { debugLog, logFailure } from '../platform/log';
+import type { WorkerPort } from '../platform/web/job-worker';
 import type { ImageJob, ImageReply, ImageRequest } from './image-messages';
+
+/** Opens the imaging worker with its reply and failure handlers; null where there is none. */
+export type ImagingOpener = (
+  onReply: (reply: ImageReply) => void,
+  onFailure: (message: string) => void,
+) => WorkerPort<ImageRequest> | null;
 
 interface Waiting {
   resolve: (bytes: Uint8Array | null) => void;
 }
 
-let worker: Worker | null = null;
+let opener: ImagingOpener | null = null;
+let worker: WorkerPort<ImageRequest> | null = null;
 let nextId = 1;
 const waiting = new Map<number, Waiting>();
 
@@ -16,25 +24,32 @@ function settleAll(): void {
   waiting.clear();
 }
 
-function imagingWorker(): Worker | null {
-  if (worker) return worker;
-  if (typeof globalThis.Worker !== 'function') return null;
-  worker = new Worker(new URL('./image-worker.ts', import.meta.url), { type: 'module' });
-  worker.onmessage = (event: MessageEvent<ImageReply>) => {
-    const { id, bytes, error } = event.data;
-    const job = waiting.get(id);
-    if (!job) return;
-    waiting.delete(id);
-    if (error) debugLog(`Zalmo?: slika se ne da obraditi (${error})`);
-    job.resolve(bytes && bytes.byteLength > 0 ? new Uint8Array(bytes) : null);
-  };
-  worker.onerror = (event) => {
-    logFailure('obrada slika je stala', event.message);
-    // A broken worker is replaced at the next job.
-    worker?.terminate();
-    worker = null;
-    settleAll();
-  };
+/** Sets how the imaging worker is opened (the host does this at start-up). */
+export function setImagingOpener(next: ImagingOpener | null): void {
+  worker?.terminate();
+  worker = null;
+  settleAll();
+  opener = next;
+}
+
+function onReply({ id, bytes, error }: ImageReply): void {
+  const job = waiting.get(id);
+  if (!job) return;
+  waiting.delete(id);
+  if (error) debugLog(`Zalmo?: slika se ne da obraditi (${error})`);
+  job.resolve(bytes && bytes.byteLength > 0 ? new Uint8Array(bytes) : null);
+}
+
+function onFailure(message: string): void {
+  logFailure('obrada slika je stala', message);
+  // A broken worker is replaced at the next job.
+  worker?.terminate();
+  worker = null;
+  settleAll();
+}
+
+function imagingWorker(): WorkerPort<ImageRequest> | null {
+  if (!worker && opener) worker = opener(onReply, onFailure);
   return worker;
 }
 
@@ -48,7 +63,7 @@ export function prepare(job: ImageJob, bytes: Uint8Array): Promise<Uint8Array | 
   return new Promise((resolve) => {
     waiting.set(id, { resolve });
     const request: ImageRequest = { id, job, bytes: copy };
-    target.postMessage(request, [copy]);
+    target.post(request, [copy]);
   });
 }
 

@@ -1,5 +1,7 @@
-/* eslint-disable no-restricted-globals -- the imaging worker is host code: it decodes,
-   scales and encodes with the browser's own codecs, away from the interface thread. */
+// The imaging worker: the preparations of a photo, drawn with the host's codecs away
+// from the interface thread.
+import { alphaImage, answerMessages, canvas, decode, encode } from '../platform/web/image-host';
+import type { Bitmap } from '../platform/web/image-host';
 import { hasAlphaChannel } from './image-format';
 import {
   cutoutSize,
@@ -16,53 +18,8 @@ import { subjectMask } from './subject-mask';
 /** The working size of the object search: large enough for its shape, small enough to be quick. */
 const SEARCH_MAX = 320;
 
-interface WorkerScope {
-  onmessage: ((event: MessageEvent<ImageRequest>) => void) | null;
-  postMessage(message: ImageReply, transfer: Transferable[]): void;
-}
-
-const scope = globalThis as unknown as WorkerScope;
-
-type Canvas = OffscreenCanvas;
-type Context = OffscreenCanvasRenderingContext2D;
-
-function canvas(size: Size): { canvas: Canvas; context: Context } {
-  const c = new OffscreenCanvas(size.width, size.height);
-  const context = c.getContext('2d');
-  if (!context) throw new Error('no 2d context');
-  context.imageSmoothingEnabled = true;
-  context.imageSmoothingQuality = 'high';
-  return { canvas: c, context };
-}
-
-/** The decoded image, or null when the bytes are no image the browser knows. */
-async function decode(bytes: ArrayBuffer, upright: boolean): Promise<ImageBitmap | null> {
-  try {
-    const bitmap = await createImageBitmap(new Blob([bytes]), {
-      imageOrientation: upright ? 'from-image' : 'none',
-      premultiplyAlpha: 'none',
-    });
-    if (bitmap.width === 0 || bitmap.height === 0) {
-      bitmap.close();
-      return null;
-    }
-    return bitmap;
-  } catch {
-    return null;
-  }
-}
-
-async function encode(
-  c: Canvas,
-  type: 'image/jpeg' | 'image/png',
-  quality?: number,
-): Promise<ArrayBuffer> {
-  const blob = await c.convertToBlob(quality === undefined ? { type } : { type, quality });
-  return blob.arrayBuffer();
-}
-
 /** The whole bitmap at `size` as a JPEG; transparent parts become white, not black. */
-async function jpeg(bitmap: ImageBitmap, size: Size, quality: number): Promise<ArrayBuffer> {
+async function jpeg(bitmap: Bitmap, size: Size, quality: number): Promise<ArrayBuffer> {
   const { canvas: c, context } = canvas(size);
   context.fillStyle = '#ffffff';
   context.fillRect(0, 0, size.width, size.height);
@@ -70,7 +27,7 @@ async function jpeg(bitmap: ImageBitmap, size: Size, quality: number): Promise<A
   return encode(c, 'image/jpeg', quality);
 }
 
-async function square(bitmap: ImageBitmap): Promise<ArrayBuffer> {
+async function square(bitmap: Bitmap): Promise<ArrayBuffer> {
   const { scaled, crop } = squarePlan(bitmap);
   const { canvas: c, context } = canvas(crop);
   context.fillStyle = '#ffffff';
@@ -120,9 +77,7 @@ async function subject(bytes: ArrayBuffer): Promise<ArrayBuffer | null> {
     const alpha = subjectMask(pixels, work.width, work.height);
     if (!alpha) return null;
 
-    const mask = new ImageData(work.width, work.height);
-    for (let i = 0; i < alpha.length; i++) mask.data[i * 4 + 3] = alpha[i] as number;
-    search.context.putImageData(mask, 0, 0);
+    search.context.putImageData(alphaImage(work, alpha), 0, 0);
 
     const out = canvas(full);
     out.context.drawImage(bitmap, 0, 0, full.width, full.height);
@@ -154,14 +109,10 @@ async function run(job: ImageJob, bytes: ArrayBuffer): Promise<ArrayBuffer | nul
   }
 }
 
-scope.onmessage = (event) => {
-  const { id, job, bytes } = event.data;
+answerMessages<ImageRequest, ImageReply>(({ id, job, bytes }, reply) => {
   run(job, bytes).then(
-    (result) => scope.postMessage({ id, bytes: result }, result ? [result] : []),
+    (result) => reply({ id, bytes: result }, result ? [result] : []),
     (error: unknown) =>
-      scope.postMessage(
-        { id, bytes: null, error: error instanceof Error ? error.message : String(error) },
-        [],
-      ),
+      reply({ id, bytes: null, error: error instanceof Error ? error.message : String(error) }, []),
   );
-};
+});

@@ -1,5 +1,6 @@
 import type { AppState } from '../store/app-state';
 import type { Item } from '../store/records';
+import { sha256 } from '../platform/crypto';
 import { joinPath } from '../platform/files';
 import { logFailure } from '../platform/log';
 import { sync, touch } from '../server/sync';
@@ -15,8 +16,7 @@ function hex(bytes: Uint8Array): string {
 
 /** Lower-case hexadecimal SHA-256 of the bytes. */
 export async function sha256Hex(bytes: Uint8Array): Promise<string> {
-  const digest = await globalThis.crypto.subtle.digest('SHA-256', new Uint8Array(bytes));
-  return hex(new Uint8Array(digest));
+  return hex(await sha256(bytes));
 }
 
 /**

@@ -30,3 +30,17 @@ export function errorText(error: unknown): string {
   if (error instanceof Error) return error.message ? `${error.name}: ${error.message}` : error.name;
   return String(error);
 }
+
+/** The boot line of an error the UI reported: kind, text, a line break and the stack. */
+export function uiErrorLine(error: unknown): string {
+  return `Greška sučelja: ${errorText(error)}\n${stackOf(error)}`;
+}
+
+/** The boot line of an uncaught error. */
+export function uncaughtErrorLine(error: unknown): string {
+  return `Neuhvaćena greška: ${errorText(error)}\n${stackOf(error)}`;
+}
+
+function stackOf(error: unknown): string {
+  return error instanceof Error && error.stack ? error.stack : '';
+}

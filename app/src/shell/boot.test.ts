@@ -5,7 +5,8 @@ import { FakeClock } from '../platform/fake-clock';
 import { MemoryFileSystem } from '../platform/memory-files';
 import { MemoryKeychain } from '../platform/keychain';
 import { AppState, TOKEN_KEY } from '../store/app-state';
-import { bootSequence, startMain, uncaughtErrorLine, type BootHost } from './boot';
+import { uncaughtErrorLine } from '../platform/log';
+import { bootSequence, startMain, type BootHost } from './boot';
 import { FileStorage, MemoryStorage } from '../store/storage';
 import { captureLog } from '../store/test-support';
 

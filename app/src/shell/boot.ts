@@ -6,7 +6,7 @@ import { setClientIdentification } from '../server/api-client';
 import { withTimeout, type Clock } from '../platform/clock';
 import { joinPath, type FileSystem } from '../platform/files';
 import type { Keychain } from '../platform/keychain';
-import { bootLog, errorText, logFailure } from '../platform/log';
+import { bootLog, logFailure } from '../platform/log';
 import { AppState, type AppStateOptions } from '../store/app-state';
 import { FileStorage, MemoryStorage, type Storage } from '../store/storage';
 
@@ -25,20 +25,6 @@ export function startMain(locale: string | null | undefined): void {
   Lang.forDevice(locale);
   Lang.use(null);
   setClientIdentification(CLIENT_IDENTIFICATION);
-}
-
-/** The boot line of an error the UI reported: kind, text, a line break and the stack. */
-export function uiErrorLine(error: unknown): string {
-  return `Greška sučelja: ${errorText(error)}\n${stackOf(error)}`;
-}
-
-/** The boot line of an uncaught error. */
-export function uncaughtErrorLine(error: unknown): string {
-  return `Neuhvaćena greška: ${errorText(error)}\n${stackOf(error)}`;
-}
-
-function stackOf(error: unknown): string {
-  return error instanceof Error && error.stack ? error.stack : '';
 }
 
 export interface BootHost {

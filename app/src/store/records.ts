@@ -1,6 +1,7 @@
 // The records of the stock, the journal, the queue, the look and the household, with their
 // JSON forms for the state file and the server.
 import { t } from '../l10n/lang';
+import { randomBytes } from '../platform/crypto';
 import {
   intOrNull,
   isObject,
@@ -24,7 +25,7 @@ export const OTHER = 'Ostalo';
 
 /** A version-4 UUID from the secure random generator, lower-case hex, 8-4-4-4-12. */
 export function newUuid(): string {
-  const b = globalThis.crypto.getRandomValues(new Uint8Array(16));
+  const b = randomBytes(16);
   b[6] = ((b[6] ?? 0) & 0x0f) | 0x40;
   b[8] = ((b[8] ?? 0) & 0x3f) | 0x80;
   const hex = Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');

@@ -1,4 +1,4 @@
-import type { Lang } from '../http/messages';
+import type { Lang } from '../service-error';
 
 export function resetMail(lang: Lang, code: string): { subject: string; text: string } {
   return lang === 'hr'

@@ -19,7 +19,7 @@ import {
   verifyPassword,
 } from './secrets';
 import { resetMail } from './account-mails';
-import type { Lang } from '../http/messages';
+import type { Lang } from '../service-error';
 
 export const MIN_PASSWORD = 8;
 export const RESET_VALID_MS = 30 * 60 * 1000;

@@ -10,7 +10,7 @@ import { membersOf, rememberMember, scopeOf, updateUser, userById } from '../db/
 import type { UserRow } from '../db/users-repo';
 import { ServiceError } from '../service-error';
 import type { Mailer } from '../mail/mailer';
-import type { Lang } from '../http/messages';
+import type { Lang } from '../service-error';
 import { codeHash, sameHash, sixDigitCode } from '../accounts/secrets';
 import { normalEmail } from '../accounts/account-service';
 import { inviteMail, inviteShare } from '../accounts/account-mails';

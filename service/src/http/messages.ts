@@ -1,6 +1,6 @@
-import type { Texts } from '../service-error';
+import type { Lang, Texts } from '../service-error';
 
-export type Lang = 'hr' | 'en';
+export type { Lang };
 
 /** "hr" for Croatian; every other language reads English. */
 export function langOf(header: string | string[] | undefined): Lang {

@@ -1,4 +1,4 @@
-import { keywordIcon } from './icon-keywords';
+import { keywordIcon } from '@zalmo/domain/keyword-icon';
 import { isIconKey } from './icon-table';
 import type { ParsedItemJson } from './provider';
 import { sameWords, wordsOf } from './stems';

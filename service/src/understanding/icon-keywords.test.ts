@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { categoryForIcon, proposeCategory } from './categories';
-import { iconKeyFor, iconKeywords, plain, startsWord } from './icon-keywords';
+import { iconKeywords } from '@zalmo/domain/icon-keywords';
+import { iconKeyFor, plain, startsWord } from '@zalmo/domain/keyword-icon';
 import { iconKeys, isIconKey } from './icon-table';
 import { localIcon } from './local-icons';
 

@@ -1,5 +1,5 @@
 import { categoryForIcon } from './categories';
-import { keywordIcon, plain } from './icon-keywords';
+import { keywordIcon, plain } from '@zalmo/domain/keyword-icon';
 import { iconEntry } from './icon-table';
 import type { StockLine } from './provider';
 import { sameWord, wordsOf } from './stems';

@@ -1,4 +1,4 @@
-import { keywordIcon } from './icon-keywords';
+import { keywordIcon } from '@zalmo/domain/keyword-icon';
 import { iconTable } from './icon-table';
 import { sameWord, wordsOf } from './stems';
 

@@ -1,5 +1,5 @@
 import { proposeCategory } from './categories';
-import { plain } from './icon-keywords';
+import { plain } from '@zalmo/domain/keyword-icon';
 import { localIcon } from './local-icons';
 import { matchName } from './names';
 import { halfAfter, readNumber } from './numbers';

@@ -1,4 +1,4 @@
-import { plain } from './icon-keywords';
+import { plain } from '@zalmo/domain/keyword-icon';
 import { sameWord, sameWords, wordsOf } from './stems';
 import { nounsEn, nounsHr } from './vocabulary';
 

@@ -1,4 +1,4 @@
-import { plain } from './icon-keywords';
+import { plain } from '@zalmo/domain/keyword-icon';
 
 // Spoken and typed amounts in Croatian and English: digits ("2", "1,5"),
 // words ("dvije", "dvadeset četiri", "twenty-four"), halves ("pola", "i pol",

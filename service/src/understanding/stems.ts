@@ -1,4 +1,4 @@
-import { plain } from './icon-keywords';
+import { plain } from '@zalmo/domain/keyword-icon';
 
 // Croatian nouns and adjectives change their endings with case and number
 // ("garaža", "u garažu", "iz garaže"; "pivo", "dvije gajbe piva"). Two words are

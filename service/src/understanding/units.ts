@@ -1,4 +1,4 @@
-import { plain } from './icon-keywords';
+import { plain } from '@zalmo/domain/keyword-icon';
 
 // Unit and pack words as people say them, each mapped to the one written form
 // the stock keeps: measures as symbols ("kg", "l"), packs as the singular noun

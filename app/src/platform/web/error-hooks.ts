@@ -1,6 +1,5 @@
 // Errors nobody caught become boot lines and count as handled.
-import { uiErrorLine, uncaughtErrorLine } from '../../shell/boot';
-import { bootLog } from '../log';
+import { bootLog, uiErrorLine, uncaughtErrorLine } from '../log';
 
 export function reportUncaught(error: unknown): void {
   bootLog(uncaughtErrorLine(error));

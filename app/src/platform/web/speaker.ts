@@ -1,10 +1,8 @@
 // The speaker: the browser's speech synthesis for text, an <audio> element for the
 // service's audio.
-import { Lang } from '../../l10n/lang';
-import type { LangCode } from '../../l10n/lang';
 import type { SystemSpeaker } from '../../shell/services';
 
-const locales: Record<LangCode, string> = {
+const locales: Readonly<Record<string, string>> = {
   hr: 'hr-HR',
   en: 'en-US',
   de: 'de-DE',
@@ -16,7 +14,7 @@ const locales: Record<LangCode, string> = {
 
 /** The locale the speech is read in for the interface language. */
 export function speechLocale(code: string): string {
-  return (locales as Record<string, string>)[code] ?? 'en-US';
+  return locales[code] ?? 'en-US';
 }
 
 function audioType(bytes: Uint8Array): string {
@@ -33,11 +31,14 @@ export class WebSpeaker implements SystemSpeaker {
   private audio: HTMLAudioElement | null = null;
   private url: string | null = null;
 
+  /** `language` gives the interface language's code at the moment of speaking. */
+  constructor(private readonly language: () => string) {}
+
   speak(text: string): void {
     try {
       const words = text.trim();
       if (words === '' || typeof speechSynthesis === 'undefined') return;
-      const lang = speechLocale(Lang.code);
+      const lang = speechLocale(this.language());
       const utterance = new SpeechSynthesisUtterance(words);
       utterance.lang = lang;
       const base = lang.slice(0, 2);

@@ -28,10 +28,15 @@ const cutout: CutOut = async (image) => {
   }
 };
 
-export function webServices(files: FileSystem, supportDir: string): Services {
+/** `language` gives the interface language's code, for the speech. */
+export function webServices(
+  files: FileSystem,
+  supportDir: string,
+  language: () => string,
+): Services {
   return {
     newRecorder: () => new DeviceMicRecorder(new WebAudioRecorder(files), files, supportDir),
-    speaker: new WebSpeaker(),
+    speaker: new WebSpeaker(language),
     pickPhoto,
     cutout,
     openLink,
