@@ -1,4 +1,5 @@
 // Runs every benchmark script (app/bench/*.bench.ts, service/bench/*.bench.ts) and prints its figures.
+import './node-version.mjs';
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 

@@ -1,4 +1,5 @@
 // Builds the app and starts the service, which serves it at / and the API at /api/.
+import './node-version.mjs';
 import { spawnSync, spawn } from 'node:child_process';
 
 const root = new URL('..', import.meta.url).pathname;

@@ -1,5 +1,6 @@
 // Runs every test: lint, types, unit and service tests (SQLite, then PostgreSQL when it can
 // be started), then the end-to-end tests in Chromium. Ends with one "N passed, N failed" line.
+import './node-version.mjs';
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, existsSync } from 'node:fs';
 import { startPostgres } from './postgres.mjs';

@@ -1,7 +1,7 @@
 import { createServer } from 'node:http';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppState } from '../store/app-state';
 import { Item } from '../store/records';
 import { MemoryStorage } from '../store/storage';
@@ -20,6 +20,8 @@ let baseUrl = '';
 let answer: Answer;
 /** The names of every icons/assign request, in order. */
 let asked: string[][] = [];
+/** Exchanges the assignment asked for. */
+const startSync = vi.fn<(state: AppState) => void>();
 
 beforeAll(async () => {
   server = createServer((request, response) => {
@@ -47,6 +49,7 @@ afterAll(async () => {
 const logLines: string[] = [];
 beforeEach(() => {
   asked = [];
+  startSync.mockClear();
   logLines.length = 0;
   setLogSink((line) => logLines.push(line));
 });
@@ -119,7 +122,7 @@ describe('assignMissingIcons', () => {
       ],
       85,
     );
-    await assignMissingIcons(state);
+    await assignMissingIcons(state, startSync);
 
     expect(asked).toEqual([['Voće', 'Meso', 'Novo']]);
     const [fruit, meat, photo, fresh] = state.allItems;
@@ -130,6 +133,7 @@ describe('assignMissingIcons', () => {
     expect(state.iconsSynced).toBe(187);
     await state.saving;
     expect(savedIconsSynced(storage)).toBe(187);
+    expect(startSync).toHaveBeenCalledExactlyOnceWith(state);
   });
 
   it('fills the "Ostalo" category of an item with a photo without giving it an icon', async () => {
@@ -141,7 +145,7 @@ describe('assignMissingIcons', () => {
       Item.create({ uuid: 'x', name: 'Slika', quantity: 2, category: 'Ostalo' }, earlier),
     );
     Lang.use('en');
-    await assignMissingIcons(state);
+    await assignMissingIcons(state, startSync);
     expect(asked).toEqual([['Slika']]);
     expect(state.allItems[0]).toMatchObject({ photo: 'abc.jpg', icon: null, category: 'Alcohol' });
     expect(state.allItems[1]).toMatchObject({ icon: 'beer', category: 'Alcohol' });
@@ -153,7 +157,7 @@ describe('assignMissingIcons', () => {
       [{ name: 'Pivo' }, { name: 'Jabuke', icon: 'fruit', category: 'Voće i povrće' }],
       187,
     );
-    await assignMissingIcons(state);
+    await assignMissingIcons(state, startSync);
     expect(asked).toEqual([['Pivo']]);
     expect(state.allItems.map((item) => item.icon)).toEqual(['beer', 'fruit']);
   });
@@ -164,7 +168,7 @@ describe('assignMissingIcons', () => {
       [{ name: 'Sol' }, { name: 'Sol', quantity: 0 }, { name: 'Sol', deleted: true }],
       187,
     );
-    await assignMissingIcons(state);
+    await assignMissingIcons(state, startSync);
     expect(asked).toEqual([['Sol']]);
     expect(state.allItems.map((item) => [item.icon, item.category])).toEqual([
       ['salt', 'Začini i umaci'],
@@ -176,7 +180,7 @@ describe('assignMissingIcons', () => {
   it('stores a key outside the table as the icon but takes no category from it', async () => {
     answer = answerWith({ Stvar: 'rocket' });
     const { state } = signedInState([{ name: 'Stvar' }], 187);
-    await assignMissingIcons(state);
+    await assignMissingIcons(state, startSync);
     expect(state.allItems[0]).toMatchObject({ icon: 'rocket', category: 'Ostalo', dirty: true });
   });
 
@@ -187,12 +191,12 @@ describe('assignMissingIcons', () => {
     });
     const items = Array.from({ length: 61 }, (_, i) => ({ name: `Stvar ${i}` }));
     const { state } = signedInState(items, 187);
-    await assignMissingIcons(state);
+    await assignMissingIcons(state, startSync);
     expect(asked.map((batch) => batch.length)).toEqual([60]);
-    await assignMissingIcons(state);
+    await assignMissingIcons(state, startSync);
     expect(asked.map((batch) => batch.length)).toEqual([60, 1]);
     expect(asked[1]).toEqual(['Stvar 60']);
-    await assignMissingIcons(state);
+    await assignMissingIcons(state, startSync);
     expect(asked).toHaveLength(2);
   });
 
@@ -203,7 +207,7 @@ describe('assignMissingIcons', () => {
     });
     const items = Array.from({ length: 61 }, (_, i) => ({ name: `Stvar ${i}`, icon: 'box' }));
     const { state } = signedInState(items, 85);
-    await assignMissingIcons(state);
+    await assignMissingIcons(state, startSync);
     expect(asked.map((batch) => batch.length)).toEqual([60, 1]);
     expect(state.iconsSynced).toBe(187);
   });
@@ -211,29 +215,31 @@ describe('assignMissingIcons', () => {
   it('a name counts once in a batch', async () => {
     answer = answerWith({ Pivo: 'beer' });
     const { state } = signedInState([{ name: 'Pivo' }, { name: 'Pivo', spaceUuid: 's' }], 187);
-    await assignMissingIcons(state);
+    await assignMissingIcons(state, startSync);
     expect(asked).toEqual([['Pivo']]);
   });
 
   it('an incomplete answer keeps the upgrade open and does not repeat', async () => {
     answer = answerWith({ A: 'beer' });
     const { state, storage } = signedInState([{ name: 'A' }, { name: 'B' }], 85);
-    await assignMissingIcons(state);
+    await assignMissingIcons(state, startSync);
     expect(asked).toEqual([['A', 'B']]);
     expect(state.iconsSynced).toBe(85);
     await state.saving;
     expect(savedIconsSynced(storage)).toBe(85);
     // B stays asked in this run; a later call has nothing to send but must not close the
     // upgrade, or B would never be offered the newer pictures.
-    await assignMissingIcons(state);
+    await assignMissingIcons(state, startSync);
     expect(asked).toHaveLength(1);
     expect(state.iconsSynced).toBe(85);
+    // A's new picture was sent on once; the empty second call sends nothing.
+    expect(startSync).toHaveBeenCalledTimes(1);
   });
 
   it('an empty batch in an upgrade completes it and saves', async () => {
     answer = answerWith({});
     const { state, storage } = signedInState([{ name: 'Slika', photo: 'p.jpg' }], 85);
-    await assignMissingIcons(state);
+    await assignMissingIcons(state, startSync);
     expect(asked).toEqual([]);
     expect(state.iconsSynced).toBe(187);
     await state.saving;
@@ -243,26 +249,27 @@ describe('assignMissingIcons', () => {
   it('a server error changes nothing and the names stay asked', async () => {
     answer = () => ({ status: 500, json: { ok: false, error: 'boom' } });
     const { state, storage } = signedInState([{ name: 'Pivo' }], 85);
-    await assignMissingIcons(state);
+    await assignMissingIcons(state, startSync);
     expect(asked).toEqual([['Pivo']]);
     expect(state.allItems[0]).toMatchObject({ icon: null, category: 'Ostalo', dirty: false });
     expect(state.iconsSynced).toBe(85);
     expect(state.iconAsked.has('Pivo')).toBe(true);
     expect(storage.text).toBeNull();
     // Nothing left to send in this run, yet the upgrade stays open for the next start.
-    await assignMissingIcons(state);
+    await assignMissingIcons(state, startSync);
     expect(asked).toHaveLength(1);
     expect(state.iconsSynced).toBe(85);
+    expect(startSync).not.toHaveBeenCalled();
   });
 
   it('does nothing without a server account', async () => {
     answer = answerWith({ Pivo: 'beer' });
     const { state } = signedInState([{ name: 'Pivo' }], 85);
     state.token = null;
-    await assignMissingIcons(state);
+    await assignMissingIcons(state, startSync);
     state.token = 'token';
     state.demo = true;
-    await assignMissingIcons(state);
+    await assignMissingIcons(state, startSync);
     expect(asked).toEqual([]);
     expect(state.iconsSynced).toBe(85);
   });
@@ -275,7 +282,7 @@ describe('assignMissingIcons', () => {
       if (item) item.deleted = true;
       return answerWith({ Pivo: 'beer' })(names);
     };
-    await assignMissingIcons(state);
+    await assignMissingIcons(state, startSync);
     expect(state.allItems[0]).toMatchObject({ icon: null, deleted: true });
   });
 });

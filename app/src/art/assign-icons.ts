@@ -2,7 +2,7 @@ import type { AppState } from '../store/app-state';
 import { OTHER } from '../store/records';
 import type { Item } from '../store/records';
 import { logFailure } from '../platform/log';
-import { sync, touch } from '../server/sync';
+import { touch } from '../server/touch';
 import { categoryForIcon, categoryLabel } from './categories';
 import { artIconCount, artIcons, iconsByKey } from './icon-table';
 
@@ -44,8 +44,12 @@ function moreNamesRemain(state: AppState): boolean {
  * After the icon table has grown, every item without a photo is asked for once more, so it
  * can move to a newer, more specific picture; an existing icon is replaced only by one of
  * those newer keys, and a photo always stays. Nobody waits for this; failures end it quietly.
+ * When pictures changed, `startSync` sends them on.
  */
-export async function assignMissingIcons(state: AppState): Promise<void> {
+export async function assignMissingIcons(
+  state: AppState,
+  startSync: (state: AppState) => void,
+): Promise<void> {
   if (!state.hasServer) return;
   const upgrade = state.iconsSynced < artIconCount;
   const newKeys = upgrade ? keysAddedSince(state.iconsSynced) : new Set<string>();
@@ -99,10 +103,10 @@ export async function assignMissingIcons(state: AppState): Promise<void> {
 
   if (changed) {
     state.commit();
-    void sync(state).catch((error: unknown) => logFailure('sinkronizacija nije uspjela', error));
+    startSync(state);
   } else if (synced) {
     void state.save();
   }
 
-  if (upgrade && complete && remaining) await assignMissingIcons(state);
+  if (upgrade && complete && remaining) await assignMissingIcons(state, startSync);
 }

@@ -19,5 +19,5 @@ export function startSync(state: AppState): void {
 }
 
 export function startIconAssignment(state: AppState): void {
-  detach('dodjela ikona nije uspjela', () => assignMissingIcons(state));
+  detach('dodjela ikona nije uspjela', () => assignMissingIcons(state, startSync));
 }

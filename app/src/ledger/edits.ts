@@ -2,7 +2,7 @@ import type { AppState } from '../store/app-state';
 import { newUuid, OTHER, Space } from '../store/records';
 import type { Item } from '../store/records';
 import { t } from '../l10n/lang';
-import { touch } from '../server/sync';
+import { touch } from '../server/touch';
 import { startIconAssignment, startSync } from './background';
 import { charLength, cleanName, cutTo, hasText, namesMatch } from './names';
 

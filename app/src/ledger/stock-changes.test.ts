@@ -325,7 +325,7 @@ describe('addManual', () => {
     });
     expect(state.journal[0]).toMatchObject({ delta: 6, quantityAfter: 6, batch: null });
     expect(sync).toHaveBeenCalledWith(state);
-    expect(assignMissingIcons).toHaveBeenCalledWith(state);
+    expect(assignMissingIcons).toHaveBeenCalledWith(state, expect.any(Function));
   });
 
   it('stores the category in the active language and an unknown name under "Ostalo"', () => {

@@ -4,7 +4,7 @@ import type { JournalEntry, ParsedItem } from '../store/records';
 import { categoryForIcon, categoryLabel } from '../art/categories';
 import { iconKeyFor } from '@zalmo/domain/keyword-icon';
 import { startIconAssignment, startSync } from './background';
-import { touch } from '../server/sync';
+import { touch } from '../server/touch';
 import { inheritLook } from './edits';
 import { UNDONE } from './journal-text';
 import { cleanName, hasText, namesMatch } from './names';

@@ -1,6 +1,6 @@
 import type { AppState } from '../store/app-state';
 import type { Item } from '../store/records';
-import { touch } from '../server/sync';
+import { touch } from '../server/touch';
 import { startSync } from './photo-names';
 
 /** The user's pick in the art picker: this icon, and no photo any more. */

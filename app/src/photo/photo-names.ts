@@ -3,7 +3,8 @@ import type { Item } from '../store/records';
 import { sha256 } from '../platform/crypto';
 import { joinPath } from '../platform/files';
 import { logFailure } from '../platform/log';
-import { sync, touch } from '../server/sync';
+import { sync } from '../server/sync';
+import { touch } from '../server/touch';
 
 /** The folder of item photos under the app's support directory. */
 export const PHOTOS_FOLDER = 'photos';

@@ -3,7 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { AppState } from '../store/app-state';
 import type { Item } from '../store/records';
 import { FakeClock } from '../platform/fake-clock';
-import { sync, touch } from './sync';
+import { sync } from './sync';
+import { touch } from './touch';
 import { startFakeService, type FakeService } from './test-server';
 import { addItem, book, signedInStore } from './test-stores';
 

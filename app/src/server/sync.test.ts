@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Item } from '../store/records';
 import { isoUtc, Space, type JournalEntry } from '../store/records';
-import { backgroundWork, forgetStock, sync, touch } from './sync';
+import { backgroundWork, forgetStock, sync } from './sync';
+import { touch } from './touch';
 import { startFakeService, type FakeRequest, type FakeService, type JsonMap } from './test-server';
 import { addItem, book, newStore, signedInStore } from './test-stores';
 

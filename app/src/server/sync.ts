@@ -11,18 +11,17 @@ import { readAccount } from './account-answer';
 import { ApiException, DEVICE_LABEL } from './api-client';
 import { photoPass } from './photo-pass';
 
+/** An exchange that nobody waits for; a failure only reaches the debug log. */
+function startAnotherSync(state: AppState): void {
+  void sync(state).catch((error: unknown) => logFailure('sinkronizacija nije uspjela', error));
+}
+
 /** Background work started by the last exchange of each store, so tests can wait for it. */
 const background = new WeakMap<AppState, Promise<void>>();
 
 /** Settles when the photo pass and icon assignment started by the last merge have ended. */
 export function backgroundWork(state: AppState): Promise<void> {
   return background.get(state) ?? Promise.resolve();
-}
-
-/** Marks an item changed without a journal entry. */
-export function touch(state: AppState, item: Item): void {
-  item.updatedAt = state.clock.now();
-  item.dirty = true;
 }
 
 /** Drops the local copy of the stock, so the next exchange downloads a scope from scratch. */
@@ -166,7 +165,7 @@ function merge(state: AppState, response: JsonObject, sent: Sent): void {
   const photos = photoPass(state).catch((error: unknown) =>
     logFailure('fotografije se ne mogu prenijeti', error),
   );
-  const icons = assignMissingIcons(state).catch((error: unknown) =>
+  const icons = assignMissingIcons(state, startAnotherSync).catch((error: unknown) =>
     logFailure('sličice se ne mogu dodijeliti', error),
   );
   background.set(
