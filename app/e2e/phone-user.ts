@@ -1,9 +1,9 @@
 // What a person does with the phone, in the app's own words: start without an account, switch
 // tabs, find a card by what it says, long-press and drag, swipe. Everything is found by
 // accessible names and visible texts.
-import { afterAll, beforeAll, expect } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { openPhone, startService, type Phone } from './harness';
+import { openPhone, startService, type Phone, type Stack } from './harness';
 
 export const fixture = (name: string) => new URL(`./fixtures/${name}`, import.meta.url).pathname;
 
@@ -107,6 +107,30 @@ export function phoneWithoutAccountForFile(): { phone: Phone } {
   afterAll(async () => {
     await held.phone?.close();
     await stop();
+  });
+  return held;
+}
+
+/**
+ * One service for a test file and a new phone for each of its tests, on the sample stock of
+ * the mode without account, so no test depends on what an earlier one did.
+ */
+export function phoneWithoutAccountForEachTest(): { phone: Phone } {
+  const held = {} as { phone: Phone };
+  let stack: Stack | undefined;
+  beforeAll(async () => {
+    stack = await startService();
+  });
+  beforeEach(async () => {
+    if (!stack) throw new Error('the service did not start');
+    held.phone = await openPhone(stack.url);
+    await startWithoutAccount(held.phone.page);
+  });
+  afterEach(async () => {
+    await held.phone?.close();
+  });
+  afterAll(async () => {
+    await stack?.stop();
   });
   return held;
 }

@@ -1,9 +1,9 @@
 // The stock tab, used like a person would: the sample stock of the mode without account,
 // one-step and typed quantities, adding by hand with a picture, dragging a card, removing
-// items, and the journal of all that. The tests run in order on one phone; each change is
-// checked again after a reload, because the stock must survive a restart.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openPhone, startService, type Phone, type Stack } from './harness';
+// items, and the journal of such changes. Each test starts on a new phone with the sample
+// stock; each change is checked again after a reload, because the stock must survive a restart.
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import {
   card,
   cardWith,
@@ -12,11 +12,11 @@ import {
   gone,
   longPress,
   longPressDrag,
+  phoneWithoutAccountForEachTest,
   reload,
   section,
   see,
   shownCount,
-  startWithoutAccount,
   stockCount,
   swipeLeft,
   tapMoving,
@@ -24,23 +24,30 @@ import {
   visualOrder,
 } from './phone-user';
 
-let stack: Stack;
-let phone: Phone;
+const held = phoneWithoutAccountForEachTest();
 
-beforeAll(async () => {
-  stack = await startService();
-  phone = await openPhone(stack.url);
-});
+/** Takes `amount` of the item on `label`'s card through its quantity sheet. */
+async function takeTyped(page: Page, label: string, amount: number): Promise<void> {
+  await page.getByRole('button', { name: `Upiši količinu, ${label}` }).click();
+  await page.getByRole('dialog').getByRole('textbox', { name: 'Količina' }).fill(String(amount));
+  await page.getByRole('button', { name: `Oduzmi ${amount}` }).click();
+  await gone(page.getByRole('dialog'));
+}
 
-afterAll(async () => {
-  await phone?.close();
-  await stack?.stop();
-});
+/** Adds one item on the screen for adding by hand, and closes it. */
+async function addByHand(page: Page, name: string, amount: string, unit: string): Promise<void> {
+  await page.getByRole('button', { name: 'Dodaj artikl ručno' }).click();
+  await page.getByPlaceholder('npr. Vino crno').fill(name);
+  await page.getByRole('textbox', { name: 'Količina' }).fill(amount);
+  await page.getByRole('button', { name: unit, exact: true }).click();
+  await page.getByRole('button', { name: 'Dodaj i upiši sljedeći' }).click();
+  await see(page.getByText(`Dodano: ${name}`));
+  await page.getByRole('button', { name: 'Odustani' }).click();
+}
 
 describe('the stock tab', () => {
   it('starts without an account and shows the sample stock in its sections', async () => {
-    const { page } = phone;
-    await startWithoutAccount(page);
+    const { page } = held.phone;
     await see(stockCount(page, 'Zaliha · 6 artikala'));
     await see(page.getByRole('heading', { name: 'Podrum', level: 1 }));
 
@@ -75,7 +82,7 @@ describe('the stock tab', () => {
   });
 
   it('changes a quantity by one step with − and +', async () => {
-    const { page } = phone;
+    const { page } = held.phone;
     await page.getByRole('button', { name: 'Jedan više, Deterdžent', exact: true }).click();
     await see(cardWith(page, 'Deterdžent, 3 kom'));
     await page.getByRole('button', { name: 'Jedan manje, Deterdžent', exact: true }).click();
@@ -87,7 +94,7 @@ describe('the stock tab', () => {
   });
 
   it('takes and sets a typed quantity through the quantity sheet', async () => {
-    const { page } = phone;
+    const { page } = held.phone;
     await page.getByRole('button', { name: 'Upiši količinu, Pivo svijetlo 0,5 l, 48 kom' }).click();
     const sheet = page.getByRole('dialog');
     await see(sheet.getByText('Na stanju je 48 kom. Upiši koliko dodaješ ili uzimaš.'));
@@ -112,7 +119,7 @@ describe('the stock tab', () => {
   });
 
   it('adds two items by hand in a row, the first with a picture from the gallery', async () => {
-    const { page } = phone;
+    const { page } = held.phone;
     await page.getByRole('button', { name: 'Dodaj artikl ručno' }).click();
     await see(page.getByRole('heading', { name: 'Dodaj ručno' }));
 
@@ -158,7 +165,7 @@ describe('the stock tab', () => {
   });
 
   it('moves a card to a new place by a long-press drag and keeps the order', async () => {
-    const { page } = phone;
+    const { page } = held.phone;
     const shelf = section(page, 'Ostava');
     const names = ['Brašno glatko', 'Kiseli krastavci', 'Maslinovo ulje'];
     expect(await visualOrder(shelf, names)).toEqual(names);
@@ -191,7 +198,7 @@ describe('the stock tab', () => {
   });
 
   it('removes an item with the cross of the edit mode', async () => {
-    const { page } = phone;
+    const { page } = held.phone;
     const before = await shownCount(page);
     await longPress(page, card(page, 'Čekić'));
     const question = dialogTitled(page, 'Ukloniti „Čekić“?');
@@ -208,7 +215,7 @@ describe('the stock tab', () => {
   });
 
   it('removes an item by a swipe in the list view, after a cancelled swipe', async () => {
-    const { page } = phone;
+    const { page } = held.phone;
     const before = await shownCount(page);
     await tab(page, 'Postavke').click();
     await page.getByRole('button', { name: 'Popis', exact: true }).click();
@@ -220,7 +227,7 @@ describe('the stock tab', () => {
     const question = dialogTitled(page, 'Ukloniti „Deterdžent“?');
     await question.getByRole('button', { name: 'Odustani' }).click();
     await gone(question);
-    await see(cardWith(page, 'Deterdžent, 1 kom, malo'));
+    await see(cardWith(page, 'Deterdžent, 2 kom'));
 
     await swipeLeft(page, row);
     await question.getByRole('button', { name: 'Ukloni', exact: true }).click();
@@ -237,7 +244,25 @@ describe('the stock tab', () => {
   });
 
   it('writes the changes into the journal as sentences of today', async () => {
-    const { page } = phone;
+    const { page } = held.phone;
+    const detergent = (step: 'više' | 'manje') =>
+      page.getByRole('button', { name: `Jedan ${step}, Deterdžent`, exact: true }).click();
+    await detergent('više');
+    await detergent('manje');
+    await detergent('manje');
+    await see(cardWith(page, 'Deterdžent, 1 kom, malo'));
+    await takeTyped(page, 'Pivo svijetlo 0,5 l, 48 kom', 8);
+    await see(cardWith(page, 'Pivo svijetlo 0,5 l, 40 kom'));
+    await addByHand(page, 'Mrkva', '2,5', 'kg');
+    await addByHand(page, 'Jaja', '10', 'kom');
+    await see(cardWith(page, 'Jaja, 10 kom'));
+    await longPress(page, card(page, 'Čekić'));
+    const question = dialogTitled(page, 'Ukloniti „Čekić“?');
+    await tapMoving(page.getByRole('button', { name: 'Ukloni Čekić' }), question);
+    await question.getByRole('button', { name: 'Ukloni', exact: true }).click();
+    await gone(card(page, 'Čekić'));
+    await page.getByRole('button', { name: 'Gotovo, završi uređivanje' }).click();
+
     await tab(page, 'Dnevnik').click();
     await see(page.getByRole('heading', { name: 'Dnevnik', level: 1 }));
     await see(page.getByRole('heading', { name: /^danas$/i }));

@@ -1,27 +1,20 @@
 // A new password with the six-digit code sent by e-mail; a successful reset also signs in.
 import { CaretLeft } from '@phosphor-icons/react';
-import { useRef, useState } from 'react';
 import { useStore } from '../shell/AppScope';
 import { BrimScaffold } from '../shell/controls/BrimScaffold';
 import { GhostButton } from '../shell/controls/GhostButton';
 import { PrimaryButton } from '../shell/controls/PrimaryButton';
 import { RoundButton } from '../shell/controls/RoundButton';
 import { closeAllLayers, usePage } from '../shell/layers';
+import { useSession } from '../shell/use-session';
 import { showSnack } from '../shell/snack-bar';
 import { t } from '../l10n/lang';
 import { body, caption, display } from '../look/text-styles';
 import { AccountField } from './AccountField';
 import { ErrorLine } from './ErrorLine';
-import {
-  SAMPLE_EMAIL,
-  codeFieldText,
-  compactCode,
-  resetEmailProblem,
-  resetSaveProblem,
-} from './account-forms';
+import { SAMPLE_EMAIL } from './account-forms';
 import { requestPasswordReset, resetPassword } from './accounts';
-import { ApiException } from './api-client';
-import { useShown } from './useShown';
+import { ForgotPasswordSession } from './forgot-password-session';
 import './account.css';
 
 function blurFocus(): void {
@@ -31,63 +24,22 @@ function blurFocus(): void {
 export function ForgotPasswordScreen({ email: initialEmail }: { email: string }) {
   const state = useStore();
   const page = usePage();
-  const [email, setEmail] = useState(initialEmail.trim());
-  const [code, setCode] = useState('');
-  const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [second, setSecond] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const running = useRef(false);
-  const shown = useShown();
-
-  const edit = (set: (text: string) => void) => (text: string) => {
-    set(text);
-    setError(null);
-  };
-
-  const guarded = async (work: () => Promise<void>, networkText: string) => {
-    if (running.current) return;
-    running.current = true;
-    blurFocus();
-    setBusy(true);
-    setError(null);
-    try {
-      await work();
-    } catch (failure) {
-      if (!(failure instanceof ApiException)) throw failure;
-      if (shown.current) setError(failure.network ? networkText : failure.message);
-    } finally {
-      running.current = false;
-      if (shown.current) setBusy(false);
-    }
-  };
-
-  const send = () => {
-    const problem = resetEmailProblem(email);
-    if (problem) return setError(problem);
-    void guarded(async () => {
-      await requestPasswordReset(state, email.trim());
-      if (shown.current) setSecond(true);
-    }, t('Nema veze sa serverom. Kod stiže e-poštom, pa pokušaj kad se vrati signal.'));
-  };
-
-  const haveCode = () => {
-    const problem = resetEmailProblem(email);
-    if (problem) return setError(problem);
-    setError(null);
-    setSecond(true);
-  };
-
-  const save = () => {
-    const problem = resetSaveProblem(email, code, password);
-    if (problem) return setError(problem);
-    void guarded(async () => {
-      await resetPassword(state, compactCode(code), email, password);
-      // Back to the root, which now shows the shell or the name screen.
-      closeAllLayers();
-      showSnack(t('Nova lozinka je spremljena.'), { durationMs: 4000 });
-    }, t('Nema veze sa serverom. Pokušaj kad se vrati signal.'));
-  };
+  const [session, { email, code, password, second, busy, error }] = useSession(
+    () =>
+      new ForgotPasswordSession(
+        {
+          requestReset: (address) => requestPasswordReset(state, address),
+          reset: (digits, address, secret) => resetPassword(state, digits, address, secret),
+          saved: () => {
+            // Back to the root, which now shows the shell or the name screen.
+            closeAllLayers();
+            showSnack(t('Nova lozinka je spremljena.'), { durationMs: 4000 });
+          },
+          blur: blurFocus,
+        },
+        initialEmail,
+      ),
+  );
 
   const trimmed = email.trim();
   return (
@@ -98,8 +50,7 @@ export function ForgotPasswordScreen({ email: initialEmail }: { email: string })
           noValidate
           onSubmit={(e) => {
             e.preventDefault();
-            if (second) save();
-            else send();
+            void session.submit();
           }}
         >
           <div className="account-page-head">
@@ -133,7 +84,7 @@ export function ForgotPasswordScreen({ email: initialEmail }: { email: string })
             <AccountField
               label={t('E-mail')}
               value={email}
-              onChange={edit(setEmail)}
+              onChange={(text) => session.setEmail(text)}
               type="email"
               inputMode="email"
               autoComplete="email"
@@ -146,7 +97,7 @@ export function ForgotPasswordScreen({ email: initialEmail }: { email: string })
                 <AccountField
                   label={t('Kod iz poruke')}
                   value={code}
-                  onChange={edit((text) => setCode(codeFieldText(text)))}
+                  onChange={(text) => session.setCode(text)}
                   inputMode="numeric"
                   autoComplete="one-time-code"
                   maxLength={6}
@@ -156,7 +107,7 @@ export function ForgotPasswordScreen({ email: initialEmail }: { email: string })
                 <AccountField
                   label={t('Nova lozinka')}
                   value={password}
-                  onChange={edit(setPassword)}
+                  onChange={(text) => session.setPassword(text)}
                   type="password"
                   autoComplete="new-password"
                   autoCapitalize="none"
@@ -174,7 +125,7 @@ export function ForgotPasswordScreen({ email: initialEmail }: { email: string })
             <GhostButton
               label={second ? t('Pošalji novi kod') : t('Već imam kod')}
               disabled={busy}
-              onClick={second ? send : haveCode}
+              onClick={second ? () => void session.send() : () => session.haveCode()}
             />
           </div>
         </form>

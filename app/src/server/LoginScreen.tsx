@@ -1,12 +1,12 @@
 // The sign-in screen: sign in, register with consent to the privacy rules, or try without account.
 import { Check } from '@phosphor-icons/react';
-import { useRef, useState } from 'react';
 import { useServices, useStore } from '../shell/AppScope';
 import { BrimScaffold } from '../shell/controls/BrimScaffold';
 import { GhostButton } from '../shell/controls/GhostButton';
 import { PrimaryButton } from '../shell/controls/PrimaryButton';
 import { APP_NAME } from '../shell/app-name';
 import { openPage } from '../shell/layers';
+import { useSession } from '../shell/use-session';
 import { t } from '../l10n/lang';
 import { BrimMark } from '../look/BrimMark';
 import { body, display } from '../look/text-styles';
@@ -14,51 +14,22 @@ import { logFailure } from '../platform/log';
 import { AccountField } from './AccountField';
 import { ErrorLine } from './ErrorLine';
 import { TextLink } from './TextLink';
-import { SAMPLE_EMAIL, loginProblem } from './account-forms';
-import { useShown } from './useShown';
+import { SAMPLE_EMAIL } from './account-forms';
 import { signIn, startDemo } from './accounts';
-import { ApiException } from './api-client';
+import { LoginSession } from './login-session';
 import { openPrivacy } from './privacy-link';
 import './account.css';
 
 export function LoginScreen() {
   const state = useStore();
   const { openLink } = useServices();
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [accepted, setAccepted] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const shown = useShown();
-  // The form's own submit and the button's click may both arrive for one tap.
-  const running = useRef(false);
-
-  const submit = async (register: boolean) => {
-    if (running.current) return;
-    const problem = loginProblem(email, password, register, accepted);
-    if (problem) {
-      setError(problem);
-      return;
-    }
-    running.current = true;
-    setBusy(true);
-    setError(null);
-    try {
-      await signIn(state, email, password, register && accepted, register);
-    } catch (failure) {
-      if (!(failure instanceof ApiException)) throw failure;
-      if (shown.current) setError(failure.message);
-    } finally {
-      running.current = false;
-      if (shown.current) setBusy(false);
-    }
-  };
-
-  const toggle = () => {
-    if (busy) return;
-    setAccepted((on) => !on);
-    setError(null);
-  };
+  const [session, { email, password, accepted, busy, error }] = useSession(
+    () =>
+      new LoginSession({
+        signIn: (email, password, consent, register) =>
+          signIn(state, email, password, consent, register),
+      }),
+  );
 
   return (
     <BrimScaffold glow="top">
@@ -69,7 +40,7 @@ export function LoginScreen() {
           noValidate
           onSubmit={(e) => {
             e.preventDefault();
-            void submit(false);
+            void session.submit(false);
           }}
         >
           <div className="login-mark" role="img" aria-label={t('Zalmo? znak')}>
@@ -86,7 +57,7 @@ export function LoginScreen() {
             <AccountField
               label={t('E-mail')}
               value={email}
-              onChange={setEmail}
+              onChange={(text) => session.setEmail(text)}
               type="email"
               name="email"
               inputMode="email"
@@ -99,7 +70,7 @@ export function LoginScreen() {
             <AccountField
               label={t('Lozinka')}
               value={password}
-              onChange={setPassword}
+              onChange={(text) => session.setPassword(text)}
               type="password"
               name="password"
               autoComplete="current-password"
@@ -129,7 +100,7 @@ export function LoginScreen() {
               className="privacy-check"
               checked={accepted}
               disabled={busy}
-              onChange={toggle}
+              onChange={() => session.toggleConsent()}
             />
             <span className={`privacy-box${accepted ? ' on' : ''}`} aria-hidden="true">
               {accepted ? <Check size={15} weight="bold" /> : null}
@@ -157,7 +128,7 @@ export function LoginScreen() {
             <GhostButton
               label={t('Napravi novi račun')}
               disabled={busy}
-              onClick={() => void submit(true)}
+              onClick={() => void session.submit(true)}
             />
             <TextLink
               label={t('Isprobaj bez računa')}
