@@ -1,6 +1,6 @@
 // The household: who shares the stock, invites sent and received, joining and leaving.
 import { CaretLeft } from '@phosphor-icons/react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
 import { useStore } from '../shell/AppScope';
 import { BrimScaffold } from '../shell/controls/BrimScaffold';
 import { GhostButton } from '../shell/controls/GhostButton';
@@ -8,28 +8,19 @@ import { PrimaryButton } from '../shell/controls/PrimaryButton';
 import { RoundButton } from '../shell/controls/RoundButton';
 import { ScreenHeader } from '../shell/controls/ScreenHeader';
 import { openPage, usePage } from '../shell/layers';
-import { Household, Person } from '../store/records';
+import { useSession } from '../shell/use-session';
+import { Household } from '../store/records';
 import { t } from '../l10n/lang';
 import { body, caption } from '../look/text-styles';
 import { logFailure } from '../platform/log';
 import { ErrorLine } from '../server/ErrorLine';
 import { SAMPLE_EMAIL } from '../server/account-forms';
-import { ApiException } from '../server/api-client';
-import { useShown } from '../server/useShown';
 import { confirmQuestion } from './ConfirmQuestion';
 import { InviteResultPanel } from './InviteResultPanel';
 import { JoinPanel } from './JoinPanel';
 import { PersonRow } from './PersonRow';
-import {
-  invite,
-  joinHousehold,
-  leaveHousehold,
-  refreshHousehold,
-  removeMember,
-  revokeInvite,
-  type InviteResult,
-} from './household';
-import { joinDigits, myAddress, peopleRows, showsInvitedNote } from './people-rows';
+import { HouseholdSession } from './household-session';
+import { myAddress, peopleRows, showsInvitedNote } from './people-rows';
 import '../server/account.css';
 import './household-screen.css';
 
@@ -45,43 +36,18 @@ function blurFocus(): void {
 export function HouseholdScreen() {
   const state = useStore();
   const page = usePage();
-  const [address, setAddress] = useState('');
-  const [code, setCode] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [joinError, setJoinError] = useState<string | null>(null);
-  const [result, setResult] = useState<InviteResult | null>(null);
-  const running = useRef(false);
-  const shown = useShown();
+  const [session, { address, code, busy, error, joinError, result }] = useSession(
+    () => new HouseholdSession({ state, confirm: confirmQuestion, blur: blurFocus }),
+  );
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
-      refreshHousehold(state).catch((failure: unknown) =>
-        logFailure('kućanstvo se ne može osvježiti', failure),
-      );
+      session
+        .refresh()
+        .catch((failure: unknown) => logFailure('kućanstvo se ne može osvježiti', failure));
     });
     return () => cancelAnimationFrame(frame);
-  }, [state]);
-
-  /** Runs one operation of the screen; true when it succeeded. */
-  const run = async (join: boolean, work: () => Promise<void>): Promise<boolean> => {
-    if (running.current) return false;
-    running.current = true;
-    setBusy(true);
-    setError(null);
-    setJoinError(null);
-    try {
-      await work();
-      return true;
-    } catch (failure) {
-      if (!(failure instanceof ApiException)) throw failure;
-      if (shown.current) (join ? setJoinError : setError)(failure.message);
-      return false;
-    } finally {
-      running.current = false;
-      if (shown.current) setBusy(false);
-    }
-  };
+  }, [session]);
 
   const household = state.household;
   const owner = household.isOwner;
@@ -90,50 +56,6 @@ export function HouseholdScreen() {
   const mine = myAddress(state);
   const members = Household.members(household);
   const ownerPerson = Household.owner(household);
-
-  const sendInvite = async () => {
-    if (address.trim() === '') {
-      setError(t('Upiši e-adresu osobe koju pozivaš.'));
-      return;
-    }
-    blurFocus();
-    let answer: InviteResult | null = null;
-    const ok = await run(false, async () => {
-      answer = await invite(state, address);
-    });
-    if (ok && shown.current) {
-      setResult(answer);
-      setAddress('');
-    }
-  };
-
-  const join = async () => {
-    const digits = joinDigits(code);
-    if (digits === null) {
-      setJoinError(t('Kod ima šest znamenki.'));
-      return;
-    }
-    blurFocus();
-    if ((await run(true, () => joinHousehold(state, digits))) && shown.current) setCode('');
-  };
-
-  const remove = async (person: Person) => {
-    const yes = await confirmQuestion(
-      t('Ukloniti osobu „{name}“?', { name: Person.label(person) }),
-      t('Više neće vidjeti zajedničku zalihu. Što je dosad upisala ostaje u dnevniku.'),
-      t('Ukloni'),
-    );
-    if (yes) await run(false, () => removeMember(state, person));
-  };
-
-  const leave = async () => {
-    const yes = await confirmQuestion(
-      t('Napustiti kućanstvo?'),
-      t('Više nećeš vidjeti zajedničku zalihu. Vraća ti se tvoja vlastita, kakva je bila prije.'),
-      t('Napusti'),
-    );
-    if (yes) await run(false, () => leaveHousehold(state));
-  };
 
   const rows = peopleRows(household, me);
   return (
@@ -168,12 +90,11 @@ export function HouseholdScreen() {
             address={mine}
             code={code}
             onCode={(text) => {
-              setCode(text);
-              setJoinError(null);
+              session.setCode(text);
             }}
             error={joinError}
             busy={busy}
-            onJoin={() => void join()}
+            onJoin={() => void session.join()}
           />
         ))}
 
@@ -195,10 +116,9 @@ export function HouseholdScreen() {
                 }
                 disabled={busy}
                 onAction={() => {
-                  if (row.person && members.length > 0) void remove(row.person);
+                  if (row.person && members.length > 0) void session.remove(row.person);
                   else if (row.invite) {
-                    const sent = row.invite;
-                    void run(false, () => revokeInvite(state, sent));
+                    void session.revoke(row.invite);
                   }
                 }}
               />
@@ -219,7 +139,7 @@ export function HouseholdScreen() {
               noValidate
               onSubmit={(e) => {
                 e.preventDefault();
-                void sendInvite();
+                void session.sendInvite();
               }}
             >
               <label htmlFor="invite-address" style={caption}>
@@ -236,8 +156,7 @@ export function HouseholdScreen() {
                 enterKeyHint="send"
                 value={address}
                 onChange={(e) => {
-                  setAddress(e.target.value);
-                  setError(null);
+                  session.setAddress(e.target.value);
                 }}
                 placeholder={t('e-adresa, npr. ') + SAMPLE_EMAIL}
               />
@@ -264,7 +183,7 @@ export function HouseholdScreen() {
           <GhostButton
             label={t('Napusti kućanstvo')}
             disabled={busy}
-            onClick={() => void leave()}
+            onClick={() => void session.leave()}
           />
         )}
 

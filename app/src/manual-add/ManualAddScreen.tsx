@@ -1,6 +1,6 @@
 // Adding stock by hand: a name, a quantity, a unit, optionally a picture and a space. An
 // item of that name in the space is filled up instead of made twice.
-import { useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useId, useMemo, useRef } from 'react';
 import {
   ArrowUpLeft,
   Camera,
@@ -20,19 +20,16 @@ import { PrimaryButton } from '../shell/controls/PrimaryButton';
 import { RoundButton } from '../shell/controls/RoundButton';
 import { openPage, usePage } from '../shell/layers';
 import type { PageHandle } from '../shell/layers';
+import { useSession } from '../shell/use-session';
 import { Item } from '../store/records';
-import { currentSpace, selectSpace } from '../ledger/edits';
-import { itemsIn } from '../ledger/edits';
-import { addManual, findByName } from '../ledger/stock-changes';
 import { formatQty } from '../l10n/formats';
 import { t } from '../l10n/lang';
 import { body, caption, display } from '../look/text-styles';
 import { pickItemPicture } from '../photo/item-picture';
-import { setPhoto } from '../photo/photo-names';
-import { logFailure } from '../platform/log';
-import { MAX_NAME, cleanName } from '../ledger/edits';
-import { bookedUnit, checkManual, suggestionsFor } from './manual-add';
-import { AMOUNT_LENGTH, stepQuantity } from '../item/quantity-input';
+import { MAX_NAME } from '../ledger/edits';
+import { ManualAddSession } from './manual-add-session';
+import type { ChosenPicture } from './manual-add-session';
+import { AMOUNT_LENGTH } from '../item/quantity-input';
 import { MANUAL_UNIT_WORDS, unitName } from '../item/unit-names';
 import './manual-add.css';
 
@@ -41,16 +38,20 @@ export function openManualAddScreen(): PageHandle {
   return openPage(() => <ManualAddScreen />);
 }
 
-interface Picture {
-  bytes: Uint8Array;
-  cutout: boolean;
-  /** An object URL of the bytes for the preview, released when the picture goes. */
-  url: string;
-}
-
-function pictureOf(bytes: Uint8Array, cutout: boolean): Picture {
-  const blob = new Blob([new Uint8Array(bytes)], { type: cutout ? 'image/png' : 'image/jpeg' });
-  return { bytes, cutout, url: URL.createObjectURL(blob) };
+/** An object URL of the chosen picture for the preview, released when the picture goes. */
+function usePreviewUrl(picture: ChosenPicture | null): string | null {
+  const url = useMemo(() => {
+    if (!picture) return null;
+    const type = picture.cutout ? 'image/png' : 'image/jpeg';
+    return URL.createObjectURL(new Blob([new Uint8Array(picture.bytes)], { type }));
+  }, [picture]);
+  useEffect(
+    () => () => {
+      if (url) URL.revokeObjectURL(url);
+    },
+    [url],
+  );
+  return url;
 }
 
 export function ManualAddScreen() {
@@ -59,39 +60,33 @@ export function ManualAddScreen() {
   const page = usePage();
   const ids = useId();
 
-  const [nameText, setNameText] = useState('');
-  const [qtyText, setQtyText] = useState('1');
-  const [unit, setUnit] = useState('kom');
-  const [chosenSpace, setChosenSpace] = useState<string | null>(null);
-  const [showAllSpaces, setShowAllSpaces] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [picture, setPicture] = useState<Picture | null>(null);
-  const [busy, setBusy] = useState(false);
-  const [lastAdded, setLastAdded] = useState<string | null>(null);
+  const [session, view] = useSession(
+    () =>
+      new ManualAddSession({
+        state,
+        pickPicture: (fromCamera) =>
+          pickItemPicture(services.pickPhoto, services.cutout, fromCamera),
+        close: () => page?.close(),
+      }),
+  );
+  const { nameText, qtyText, unit, showAllSpaces, error, picture, busy, lastAdded, added } = view;
+  const { spaces, spaceInUse, spaceInUseName, existing, suggestions, pictureStatus } =
+    session.facts();
+  const pictureUrl = usePreviewUrl(picture);
 
-  const open = useRef(true);
-  const busyNow = useRef(false);
-  const booking = useRef(false);
   const nameField = useRef<HTMLInputElement>(null);
   const qtyField = useRef<HTMLInputElement>(null);
   const caretToEnd = useRef(false);
 
   useEffect(() => {
-    open.current = true;
     // After the page has settled, so the keyboard opens for the name.
     const timer = setTimeout(() => nameField.current?.focus(), 0);
-    return () => {
-      open.current = false;
-      clearTimeout(timer);
-    };
+    return () => clearTimeout(timer);
   }, []);
 
   useEffect(() => {
-    const url = picture?.url;
-    return () => {
-      if (url) URL.revokeObjectURL(url);
-    };
-  }, [picture]);
+    if (added > 0) nameField.current?.focus();
+  }, [added]);
 
   useEffect(() => {
     if (!caretToEnd.current) return;
@@ -101,84 +96,6 @@ export function ManualAddScreen() {
     field.focus();
     field.setSelectionRange(field.value.length, field.value.length);
   }, [nameText]);
-
-  const spaces = state.spaces;
-  const spaceInUse =
-    chosenSpace !== null && spaces.some((s) => s.uuid === chosenSpace)
-      ? chosenSpace
-      : currentSpace(state).uuid;
-  const spaceInUseName = spaces.find((s) => s.uuid === spaceInUse)?.name ?? '';
-  const name = cleanName(nameText);
-  const existing = name === '' ? null : findByName(state, name, spaceInUse);
-  const suggestions = suggestionsFor(itemsIn(state, spaceInUse), nameText);
-
-  const changeName = (text: string) => {
-    setNameText(text);
-    setError(null);
-  };
-
-  const step = (by: number) => {
-    setQtyText(stepQuantity(qtyText, by));
-    setError(null);
-  };
-
-  const pick = async (fromCamera: boolean) => {
-    if (busyNow.current) return;
-    busyNow.current = true;
-    setBusy(true);
-    setError(null);
-    const result = await pickItemPicture(services.pickPhoto, services.cutout, fromCamera);
-    busyNow.current = false;
-    if (!open.current) return;
-    setBusy(false);
-    if (result.kind === 'picture') setPicture(pictureOf(result.bytes, result.cutout));
-    else if (result.kind === 'error') setError(result.message);
-  };
-
-  const book = async (stay: boolean) => {
-    if (busyNow.current || booking.current) return;
-    const check = checkManual(nameText, qtyText);
-    if (!check.ok) {
-      setError(check.error);
-      return;
-    }
-    booking.current = true;
-    try {
-      const item = addManual(state, check.name, spaceInUse, bookedUnit(unit), check.quantity);
-      if (picture) {
-        try {
-          await setPhoto(state, item, picture.bytes, picture.cutout);
-        } catch (failure) {
-          logFailure('slika artikla se ne može spremiti', failure);
-        }
-      }
-      if (!open.current) return;
-      if (spaceInUse !== state.currentSpaceUuid) selectSpace(state, spaceInUse);
-      if (!stay) {
-        page?.close();
-        return;
-      }
-      setLastAdded(
-        t('Dodano: {name}, {qty} {unit}', {
-          name: item.name,
-          qty: formatQty(check.quantity),
-          unit: Item.unitLabel(item),
-        }),
-      );
-      setNameText('');
-      setQtyText('1');
-      setPicture(null);
-      setError(null);
-      nameField.current?.focus();
-    } finally {
-      booking.current = false;
-    }
-  };
-
-  let pictureStatus = t('Neobavezno. Bez slike artikl dobiva sličicu po nazivu.');
-  if (busy) pictureStatus = t('Obrađujem sliku…');
-  else if (picture) pictureStatus = t('Slika se sprema uz artikl.');
-  else if (existing?.photo) pictureStatus = t('Artikl već ima svoju sliku. Nova bi je zamijenila.');
 
   return (
     <BrimScaffold>
@@ -204,7 +121,7 @@ export function ManualAddScreen() {
           autoCapitalize="sentences"
           autoComplete="off"
           enterKeyHint="next"
-          onChange={(event) => changeName(event.target.value)}
+          onChange={(event) => session.setName(event.target.value)}
           onKeyDown={(event) => {
             if (event.key === 'Enter') {
               event.preventDefault();
@@ -227,7 +144,7 @@ export function ManualAddScreen() {
               })}
               onClick={() => {
                 caretToEnd.current = true;
-                changeName(item.name);
+                session.setName(item.name);
               }}
             >
               <ArrowUpLeft
@@ -250,7 +167,12 @@ export function ManualAddScreen() {
           {t('KOLIČINA')}
         </div>
         <div className="manual-quantity">
-          <RoundButton icon={Minus} label={t('Jedan manje')} size={56} onClick={() => step(-1)} />
+          <RoundButton
+            icon={Minus}
+            label={t('Jedan manje')}
+            size={56}
+            onClick={() => session.step(-1)}
+          />
           <input
             ref={qtyField}
             className="manual-field manual-qty-field"
@@ -261,17 +183,14 @@ export function ManualAddScreen() {
             inputMode="decimal"
             autoComplete="off"
             style={display(30, { color: 'var(--amber)' })}
-            onChange={(event) => {
-              setQtyText(event.target.value);
-              setError(null);
-            }}
+            onChange={(event) => session.setQuantity(event.target.value)}
           />
           <RoundButton
             icon={Plus}
             label={t('Jedan više')}
             size={56}
             filled
-            onClick={() => step(1)}
+            onClick={() => session.step(1)}
           />
         </div>
 
@@ -299,7 +218,7 @@ export function ManualAddScreen() {
                   key={word}
                   label={unitName(word)}
                   selected={unit === word}
-                  onClick={() => setUnit(word)}
+                  onClick={() => session.setUnit(word)}
                 />
               ))}
             </div>
@@ -317,10 +236,10 @@ export function ManualAddScreen() {
           {t('SLIKA')}
         </div>
         <div className="manual-picture-row">
-          {picture ? (
+          {picture && pictureUrl ? (
             <img
               className={`manual-preview${picture.cutout ? ' cutout' : ''}`}
-              src={picture.url}
+              src={pictureUrl}
               alt={t('Odabrana slika artikla')}
             />
           ) : null}
@@ -328,7 +247,7 @@ export function ManualAddScreen() {
             type="button"
             className="manual-photo-button"
             disabled={busy}
-            onClick={() => void pick(true)}
+            onClick={() => void session.pick(true)}
           >
             <Camera size={20} weight="bold" aria-hidden="true" />
             <span className="one-line">{t('Kamera')}</span>
@@ -337,7 +256,7 @@ export function ManualAddScreen() {
             type="button"
             className="manual-photo-button"
             disabled={busy}
-            onClick={() => void pick(false)}
+            onClick={() => void session.pick(false)}
           >
             <ImageIcon size={20} weight="bold" aria-hidden="true" />
             <span className="one-line">{t('Galerija')}</span>
@@ -348,7 +267,11 @@ export function ManualAddScreen() {
             {pictureStatus}
           </span>
           {picture && !busy ? (
-            <button type="button" className="manual-text-button" onClick={() => setPicture(null)}>
+            <button
+              type="button"
+              className="manual-text-button"
+              onClick={() => session.dropPicture()}
+            >
               {t('Makni sliku')}
             </button>
           ) : null}
@@ -366,7 +289,7 @@ export function ManualAddScreen() {
                     key={space.uuid}
                     label={space.name}
                     selected={space.uuid === spaceInUse}
-                    onClick={() => setChosenSpace(space.uuid)}
+                    onClick={() => session.chooseSpace(space.uuid)}
                   />
                 ))}
               </div>
@@ -380,7 +303,7 @@ export function ManualAddScreen() {
                   type="button"
                   className="manual-text-button"
                   aria-label={t('Promijeni prostor, sada {space}', { space: spaceInUseName })}
-                  onClick={() => setShowAllSpaces(true)}
+                  onClick={() => session.showSpaces()}
                 >
                   {t('Promijeni')}
                 </button>
@@ -407,11 +330,11 @@ export function ManualAddScreen() {
             </span>
           </p>
         ) : null}
-        <PrimaryButton label={t('Dodaj na stanje')} onClick={() => void book(false)} />
+        <PrimaryButton label={t('Dodaj na stanje')} onClick={() => void session.book(false)} />
         <GhostButton
           icon={ListPlus}
           label={t('Dodaj i upiši sljedeći')}
-          onClick={() => void book(true)}
+          onClick={() => void session.book(true)}
         />
       </div>
     </BrimScaffold>
