@@ -9,7 +9,7 @@ import { RoundButton } from '../shell/controls/RoundButton';
 import { ScreenHeader } from '../shell/controls/ScreenHeader';
 import { openPage, usePage } from '../shell/layers';
 import { useSession } from '../shell/use-session';
-import { Household } from '../store/records';
+import { Household, Person } from '../store/records';
 import { t } from '../l10n/lang';
 import { body, caption } from '../look/text-styles';
 import { logFailure } from '../platform/log';
