@@ -15,9 +15,9 @@ function detach(description: string, work: () => Promise<unknown>): void {
 }
 
 export function startSync(state: AppState): void {
-  detach('sinkronizacija nije uspjela', () => sync(state));
+  detach('synchronisation failed', () => sync(state));
 }
 
 export function startIconAssignment(state: AppState): void {
-  detach('dodjela ikona nije uspjela', () => assignMissingIcons(state, startSync));
+  detach('icon assignment failed', () => assignMissingIcons(state, startSync));
 }

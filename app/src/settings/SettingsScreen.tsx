@@ -35,7 +35,7 @@ export function SettingsScreen() {
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
       refreshAdmin(state).catch((error: unknown) =>
-        logFailure('stanje računa se ne može provjeriti', error),
+        logFailure('account state cannot be checked', error),
       );
     });
     return () => cancelAnimationFrame(frame);
@@ -120,9 +120,7 @@ export function SettingsScreen() {
             title={t('Sinkronizacija')}
             value={syncValue(state, state.clock.now())}
             onClick={() => {
-              sync(state).catch((error: unknown) =>
-                logFailure('sinkronizacija nije uspjela', error),
-              );
+              sync(state).catch((error: unknown) => logFailure('synchronisation failed', error));
             }}
           />
           <SettingsRow
@@ -132,7 +130,7 @@ export function SettingsScreen() {
               pending > 0
                 ? () => {
                     processPending(state).catch((error: unknown) =>
-                      logFailure('unosi na čekanju nisu obrađeni', error),
+                      logFailure('pending entries not processed', error),
                     );
                   }
                 : undefined

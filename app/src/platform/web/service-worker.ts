@@ -9,9 +9,9 @@ export function registerServiceWorker(): void {
   try {
     registerSW({
       immediate: true,
-      onRegisterError: (error: unknown) => logFailure('offline način nije dostupan', error),
+      onRegisterError: (error: unknown) => logFailure('offline mode not available', error),
     });
   } catch (error) {
-    logFailure('offline način nije dostupan', error);
+    logFailure('offline mode not available', error);
   }
 }
