@@ -45,7 +45,9 @@ function vitest(name, args, env = {}) {
 
 step('lint', bin('eslint'), ['.', '--max-warnings=0']);
 step('format', bin('prettier'), ['--check', '.', '--log-level=warn']);
+// The shared rules are checked without the host's types; their tests with Node's.
 step('types: domain', bin('tsc'), ['-p', 'packages/domain', '--noEmit']);
+step('types: domain tests', bin('tsc'), ['-p', 'packages/domain/tsconfig.test.json', '--noEmit']);
 step('types: app', bin('tsc'), ['-p', 'app', '--noEmit']);
 step('types: service', bin('tsc'), ['-p', 'service', '--noEmit']);
 vitest('unit and service tests (SQLite)', []);
