@@ -11,7 +11,7 @@ beforeAll(async () => {
   stack = await startService();
   phone = await openPhone(stack.url);
   phone.page.on('console', (m) => {
-    if (m.text().startsWith('Zalmo?: boot: ')) bootLines.push(m.text());
+    if (m.text().startsWith('BRIMLO-BOOT ')) bootLines.push(m.text());
   });
 });
 
@@ -28,8 +28,8 @@ describe('start-up', () => {
     await expect
       .poll(() => page.getByRole('button', { name: 'Prijavi se' }).count(), { timeout: 20_000 })
       .toBe(1);
-    expect(bootLines.filter((l) => l.startsWith('Zalmo?: boot: loaded: loaded='))).toEqual([
-      'Zalmo?: boot: loaded: loaded=true signedIn=false demo=false',
+    expect(bootLines.filter((l) => l.startsWith('BRIMLO-BOOT učitano: loaded='))).toEqual([
+      'BRIMLO-BOOT učitano: loaded=true signedIn=false demo=false',
     ]);
     // The palette is written on the document root.
     const ground = await page.evaluate(() =>

@@ -35,7 +35,7 @@ function keychain(): Keychain {
   if (typeof indexedDB !== 'undefined' && typeof crypto !== 'undefined' && crypto.subtle) {
     return new WebKeychain();
   }
-  logFailure('secure storage not available', new Error('no IndexedDB or WebCrypto'));
+  logFailure('sigurna pohrana nije dostupna', new Error('no IndexedDB or WebCrypto'));
   return new MemoryKeychain();
 }
 
@@ -76,8 +76,8 @@ function showBootScreen(): void {
   });
   // Drawn in slices: the store may already be loaded, and then this draws the whole app.
   startTransition(() => root.render(<BootScreen run={run} services={services} />));
-  bootLog('interface started');
-  requestAnimationFrame(() => setTimeout(() => bootLog('first frame drawn'), 0));
+  bootLog('sučelje pokrenuto');
+  requestAnimationFrame(() => setTimeout(() => bootLog('prvi okvir nacrtan'), 0));
 }
 
 // The boot screen speaks the device language, so its table comes before the first frame.

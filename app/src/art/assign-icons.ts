@@ -76,7 +76,7 @@ export async function assignMissingIcons(
     answer = await state.api.assignIcons(batch);
   } catch (error) {
     if (upgrade) upgradeMissed.add(state);
-    logFailure('icons cannot be assigned', error);
+    logFailure('sličice se ne mogu dodijeliti', error);
     return;
   }
 

@@ -68,7 +68,7 @@ export function AskScreen() {
       items = result.items;
     } catch (error) {
       // The server's failures are handled inside; this is a fault of the phone's own answer.
-      logFailure('answering the question failed', error);
+      logFailure('odgovor na pitanje nije uspio', error);
       answer = t('Ne nalazim to u zalihi na telefonu. Probaj s nazivom kako piše na kartici.');
     }
     busyRef.current = false;

@@ -35,7 +35,7 @@ export async function speakAnswer(
     if (!counter.isCurrent(mine)) return;
     if (await speaker.play(audio)) return;
   } catch (error) {
-    if (!(error instanceof ApiException)) logFailure('reading the answer aloud failed', error);
+    if (!(error instanceof ApiException)) logFailure('čitanje odgovora nije uspjelo', error);
   }
   if (counter.isCurrent(mine)) speaker.speak(text);
 }

@@ -35,7 +35,7 @@ export function storeCaptureHost(
       try {
         if (await state.files.exists(path)) await state.files.remove(path);
       } catch (error) {
-        logFailure('recording cannot be deleted', error);
+        logFailure('snimka se ne može obrisati', error);
       }
     },
     understand: (intent, input) => understand(state, intent, input),

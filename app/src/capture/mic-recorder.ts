@@ -94,7 +94,7 @@ export class DeviceMicRecorder implements MicRecorder {
     try {
       if (await this.files.exists(path)) await this.files.remove(path);
     } catch (error) {
-      logFailure('recording cannot be deleted', error);
+      logFailure('snimka se ne može obrisati', error);
     }
   }
 

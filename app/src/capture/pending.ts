@@ -78,7 +78,7 @@ async function deleteRecording(state: AppState, path: string): Promise<void> {
   try {
     await state.files.remove(path);
   } catch (error) {
-    logFailure('recording cannot be deleted', error);
+    logFailure('snimka se ne može obrisati', error);
   }
 }
 

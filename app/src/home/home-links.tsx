@@ -42,7 +42,7 @@ export async function confirmRemove(item: Item): Promise<boolean> {
   try {
     return await (await removeDialog.get()).confirmRemoveItem(item);
   } catch (error) {
-    logFailure('screen cannot be opened', error);
+    logFailure('zaslon se ne može otvoriti', error);
     return false;
   }
 }
@@ -64,7 +64,7 @@ export function openPhotoCount(): void {
   if (!loadPhotoCount) return;
   loadPhotoCount().then(
     (module) => module.openPhotoCount?.(),
-    (error: unknown) => logFailure('photo counting cannot be opened', error),
+    (error: unknown) => logFailure('brojanje s fotografije se ne može otvoriti', error),
   );
 }
 

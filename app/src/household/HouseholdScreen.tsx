@@ -44,7 +44,7 @@ export function HouseholdScreen() {
     const frame = requestAnimationFrame(() => {
       session
         .refresh()
-        .catch((failure: unknown) => logFailure('household cannot be refreshed', failure));
+        .catch((failure: unknown) => logFailure('kućanstvo se ne može osvježiti', failure));
     });
     return () => cancelAnimationFrame(frame);
   }, [session]);

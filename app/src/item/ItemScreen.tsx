@@ -58,7 +58,7 @@ function openArtPicker(uuid: string): void {
     ({ ArtPickerScreen }) => {
       if (ArtPickerScreen) openPage(() => <ArtPickerScreen itemUuid={uuid} />);
     },
-    (error: unknown) => logFailure('picture choice cannot be opened', error),
+    (error: unknown) => logFailure('izbor sličice se ne može otvoriti', error),
   );
 }
 

@@ -100,7 +100,7 @@ describe('switching to a language that is still downloading', () => {
       Lang.use('sr');
       held.fail('sr');
       expect(await Lang.ready()).toBe('hr');
-      expect(log.lines).toEqual(['Zalmo?: language sr not loaded (Error: offline sr)']);
+      expect(log.lines).toEqual(['Zalmo?: jezik sr nije učitan (Error: offline sr)']);
       Lang.use('sr');
       held.open('sr');
       expect(await Lang.ready()).toBe('sr');
@@ -149,7 +149,7 @@ describe('parts that follow a switch', () => {
         { later: true },
       );
       await new Promise((resolve) => setTimeout(resolve, 0));
-      expect([calls, log.lines]).toEqual([1, ['Zalmo?: language pl not loaded (Error: offline)']]);
+      expect([calls, log.lines]).toEqual([1, ['Zalmo?: jezik pl nije učitan (Error: offline)']]);
       Lang.use('hr');
       Lang.use('pl');
       Lang.use('pl');
@@ -234,7 +234,7 @@ describe('waiting for the language', () => {
       await clock.tick(LANGUAGE_LIMIT_MS);
       await waited;
       expect(Lang.code).toBe('hr');
-      expect(log.lines[0]).toMatch(/^Zalmo\?: language still loading/);
+      expect(log.lines[0]).toMatch(/^Zalmo\?: jezik se još učitava/);
       held.open('de');
       expect(await Lang.ready()).toBe('de');
     } finally {

@@ -110,7 +110,7 @@ async function loadLanguage(code: Translated): Promise<void> {
   }
   // English is only the fallback for a text a table lacks, and every table has every text.
   if (code !== 'en') {
-    loadLanguage('en').catch((error: unknown) => logFailure('language en not loaded', error));
+    loadLanguage('en').catch((error: unknown) => logFailure('jezik en nije učitan', error));
   }
   follow(code);
 }
@@ -133,7 +133,7 @@ function loadLater(load: LanguageLoader, code: Translated): void {
     },
     (error: unknown) => {
       followed.delete(code);
-      logFailure(`language ${code} not loaded`, error);
+      logFailure(`jezik ${code} nije učitan`, error);
     },
   );
 }
@@ -157,7 +157,7 @@ export function addLanguageLoader(loader: LanguageLoader, options: { later?: boo
     () => {
       if (active === code) notify();
     },
-    (error: unknown) => logFailure(`language ${code} not loaded`, error),
+    (error: unknown) => logFailure(`jezik ${code} nije učitan`, error),
   );
 }
 
@@ -195,7 +195,7 @@ export const Lang = {
       () => {
         if (wanted === next) setActive(next);
       },
-      (error: unknown) => logFailure(`language ${next} not loaded`, error),
+      (error: unknown) => logFailure(`jezik ${next} nije učitan`, error),
     );
     return next;
   },

@@ -13,6 +13,6 @@ export async function languageReady(clock: Clock): Promise<void> {
   try {
     await withTimeout(clock, LANGUAGE_LIMIT_MS, Lang.ready());
   } catch (error) {
-    logFailure('language still loading', error);
+    logFailure('jezik se još učitava', error);
   }
 }

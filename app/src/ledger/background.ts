@@ -15,9 +15,9 @@ function detach(description: string, work: () => Promise<unknown>): void {
 }
 
 export function startSync(state: AppState): void {
-  detach('synchronisation failed', () => sync(state));
+  detach('sinkronizacija nije uspjela', () => sync(state));
 }
 
 export function startIconAssignment(state: AppState): void {
-  detach('icon assignment failed', () => assignMissingIcons(state, startSync));
+  detach('dodjela ikona nije uspjela', () => assignMissingIcons(state, startSync));
 }

@@ -94,7 +94,7 @@ export function LookScreen({ onClose }: { onClose?: () => void } = {}) {
         else await setBackgroundImage(state, jpeg);
       }
     } catch (error) {
-      logFailure('background picture not set', error);
+      logFailure('slika pozadine nije postavljena', error);
       note = t('Fotografije nisu dostupne. Dopusti pristup u postavkama telefona.');
     }
     busyRef.current = false;

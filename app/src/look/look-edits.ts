@@ -25,7 +25,7 @@ function dropPicture(state: AppState, name: string | null, still: string | null)
   const path = joinPath(state.photosDir, name);
   state.files
     .remove(path)
-    .catch((error: unknown) => logFailure('background picture not deleted', error));
+    .catch((error: unknown) => logFailure('slika pozadine nije obrisana', error));
 }
 
 export function resetLook(state: AppState): Promise<void> {

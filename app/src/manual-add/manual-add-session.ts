@@ -158,7 +158,7 @@ export class ManualAddSession extends ViewSession<ManualAddView> {
         try {
           await setPhoto(state, item, view.picture.bytes, view.picture.cutout);
         } catch (failure) {
-          logFailure('item picture cannot be saved', failure);
+          logFailure('slika artikla se ne može spremiti', failure);
         }
       }
       if (!this.alive) return;

@@ -87,7 +87,7 @@ export function ArtPickerScreen({ itemUuid }: { itemUuid: string }) {
             );
           else done = true;
         } catch (failure) {
-          logFailure('item picture cannot be saved', failure);
+          logFailure('slika artikla se ne može spremiti', failure);
           note = t('Fotografija se ne može spremiti.');
         }
       }

@@ -12,7 +12,7 @@ describe('cutoutSubject', () => {
       const answer = cutoutSubject(Uint8Array.of(1), clock, () => new Promise(() => {}));
       clock.advance(CUTOUT_LIMIT_MS);
       expect(await answer).toBeNull();
-      expect(lines[0]).toMatch(/^Zalmo\?: subject cannot be cut out \(/);
+      expect(lines[0]).toMatch(/^Zalmo\?: predmet se ne da izrezati \(/);
     } finally {
       setLogSink(previous);
     }

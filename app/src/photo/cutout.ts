@@ -20,7 +20,7 @@ export async function cutoutSubject(
   try {
     return await withTimeout(clock, CUTOUT_LIMIT_MS, search(bytes));
   } catch (error) {
-    logFailure('subject cannot be cut out', error);
+    logFailure('predmet se ne da izrezati', error);
     return null;
   }
 }

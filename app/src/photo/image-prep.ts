@@ -1,6 +1,6 @@
 // The preparations of a photo, run on the imaging worker so the interface never stalls.
 // Each answers the prepared bytes, or null when the input is no usable picture.
-import { logFailure } from '../platform/log';
+import { debugLog, logFailure } from '../platform/log';
 import type { WorkerPort } from '../platform/web/job-worker';
 import type { ImageJob, ImageReply, ImageRequest } from './image-messages';
 
@@ -36,12 +36,12 @@ function onReply({ id, bytes, error }: ImageReply): void {
   const job = waiting.get(id);
   if (!job) return;
   waiting.delete(id);
-  if (error) logFailure('image cannot be processed', error);
+  if (error) debugLog(`Zalmo?: slika se ne da obraditi (${error})`);
   job.resolve(bytes && bytes.byteLength > 0 ? new Uint8Array(bytes) : null);
 }
 
 function onFailure(message: string): void {
-  logFailure('image processing stopped', message);
+  logFailure('obrada slika je stala', message);
   // A broken worker is replaced at the next job.
   worker?.terminate();
   worker = null;

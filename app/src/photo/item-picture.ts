@@ -34,7 +34,7 @@ export async function pickItemPicture(
   try {
     photo = await pickPhoto(fromCamera);
   } catch (error) {
-    logFailure('picture cannot be picked', error);
+    logFailure('slika se ne može odabrati', error);
     return {
       kind: 'error',
       message: fromCamera
@@ -45,7 +45,7 @@ export async function pickItemPicture(
   if (!photo) return { kind: 'cancelled' };
   if (cutOut) {
     const subject = await cutOut(photo).catch((error: unknown) => {
-      logFailure('subject cannot be cut out', error);
+      logFailure('predmet se ne da izrezati', error);
       return null;
     });
     const cut = subject && subject.length > 0 ? await prepare.cutoutPng(subject) : null;

@@ -54,8 +54,8 @@ export async function setPhoto(
 /** Starts an exchange without waiting; its failure only reaches the debug log. */
 export function startSync(state: AppState): void {
   try {
-    sync(state).catch((error: unknown) => logFailure('synchronisation failed', error));
+    sync(state).catch((error: unknown) => logFailure('sinkronizacija nije uspjela', error));
   } catch (error) {
-    logFailure('synchronisation failed', error);
+    logFailure('sinkronizacija nije uspjela', error);
   }
 }

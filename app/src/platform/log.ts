@@ -1,5 +1,4 @@
-// The debug log, for developers: English lines, each beginning "Zalmo?: ". Texts a user
-// reads go through t() instead. Tests replace the sink to read the lines.
+// The debug log. Tests replace the sink to read the lines.
 
 export type LogSink = (line: string) => void;
 
@@ -17,14 +16,14 @@ export function debugLog(line: string): void {
   sink(line);
 }
 
-/** A failure that is swallowed: "Zalmo?: " + what failed + " (" + error + ")". */
+/** A failure that is swallowed: "Zalmo?: " + a Croatian description + " (" + error + ")". */
 export function logFailure(description: string, error: unknown): void {
   debugLog(`Zalmo?: ${description} (${errorText(error)})`);
 }
 
-/** A start-up step ("Zalmo?: boot: " + the step), so that a start that hangs can be traced. */
+/** A start-up step, written so that a start that hangs can be traced. */
 export function bootLog(step: string): void {
-  debugLog(`Zalmo?: boot: ${step}`);
+  debugLog(`BRIMLO-BOOT ${step}`);
 }
 
 export function errorText(error: unknown): string {
@@ -34,12 +33,12 @@ export function errorText(error: unknown): string {
 
 /** The boot line of an error the UI reported: kind, text, a line break and the stack. */
 export function uiErrorLine(error: unknown): string {
-  return `UI error: ${errorText(error)}\n${stackOf(error)}`;
+  return `Greška sučelja: ${errorText(error)}\n${stackOf(error)}`;
 }
 
 /** The boot line of an uncaught error. */
 export function uncaughtErrorLine(error: unknown): string {
-  return `Uncaught error: ${errorText(error)}\n${stackOf(error)}`;
+  return `Neuhvaćena greška: ${errorText(error)}\n${stackOf(error)}`;
 }
 
 function stackOf(error: unknown): string {

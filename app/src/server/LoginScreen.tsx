@@ -90,7 +90,7 @@ export function LoginScreen() {
               import('./ForgotPasswordScreen').then(
                 ({ ForgotPasswordScreen }) =>
                   openPage(() => <ForgotPasswordScreen email={typed} />),
-                (error: unknown) => logFailure('password reset cannot be opened', error),
+                (error: unknown) => logFailure('obnova lozinke se ne može otvoriti', error),
               );
             }}
           />

@@ -18,7 +18,7 @@ function serviceClient(state: AppState): ApiClient {
 }
 
 function startSync(state: AppState): void {
-  sync(state).catch((error: unknown) => logFailure('synchronisation failed', error));
+  sync(state).catch((error: unknown) => logFailure('sinkronizacija nije uspjela', error));
 }
 
 export async function signIn(

@@ -37,7 +37,7 @@ export async function openPrivacy(openLink: (url: string) => Promise<boolean>): 
   try {
     opened = (await openLink(privacyAddress())) === true;
   } catch (error) {
-    logFailure('privacy rules cannot be opened', error);
+    logFailure('pravila privatnosti se ne mogu otvoriti', error);
   }
   if (!opened) showSnack(privacyFallbackText(), { durationMs: 4000 });
 }

@@ -13,7 +13,7 @@ import { photoPass } from './photo-pass';
 
 /** An exchange that nobody waits for; a failure only reaches the debug log. */
 function startAnotherSync(state: AppState): void {
-  void sync(state).catch((error: unknown) => logFailure('synchronisation failed', error));
+  void sync(state).catch((error: unknown) => logFailure('sinkronizacija nije uspjela', error));
 }
 
 /** Background work started by the last exchange of each store, so tests can wait for it. */
@@ -163,10 +163,10 @@ function merge(state: AppState, response: JsonObject, sent: Sent): void {
   state.lastSync = serverTime;
 
   const photos = photoPass(state).catch((error: unknown) =>
-    logFailure('photos cannot be transferred', error),
+    logFailure('fotografije se ne mogu prenijeti', error),
   );
   const icons = assignMissingIcons(state, startAnotherSync).catch((error: unknown) =>
-    logFailure('icons cannot be assigned', error),
+    logFailure('sličice se ne mogu dodijeliti', error),
   );
   background.set(
     state,

@@ -35,7 +35,7 @@ export function SettingsScreen() {
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
       refreshAdmin(state).catch((error: unknown) =>
-        logFailure('account state cannot be checked', error),
+        logFailure('stanje računa se ne može provjeriti', error),
       );
     });
     return () => cancelAnimationFrame(frame);
@@ -120,7 +120,9 @@ export function SettingsScreen() {
             title={t('Sinkronizacija')}
             value={syncValue(state, state.clock.now())}
             onClick={() => {
-              sync(state).catch((error: unknown) => logFailure('synchronisation failed', error));
+              sync(state).catch((error: unknown) =>
+                logFailure('sinkronizacija nije uspjela', error),
+              );
             }}
           />
           <SettingsRow
@@ -130,7 +132,7 @@ export function SettingsScreen() {
               pending > 0
                 ? () => {
                     processPending(state).catch((error: unknown) =>
-                      logFailure('pending entries not processed', error),
+                      logFailure('unosi na čekanju nisu obrađeni', error),
                     );
                   }
                 : undefined

@@ -7,12 +7,12 @@ import { logFailure } from '../platform/log';
 
 /** Opens what `load` brings once it is here; a failed download is logged, nothing opens. */
 function openLoaded<M>(what: string, load: () => Promise<M>, open: (module: M) => void): void {
-  load().then(open, (error: unknown) => logFailure(`${what} cannot be opened`, error));
+  load().then(open, (error: unknown) => logFailure(`${what} se ne može otvoriti`, error));
 }
 
 export function openProfile(): void {
   openLoaded(
-    'name',
+    'ime',
     () => import('../server/ProfileSheet'),
     (m) => void m.showProfileSheet(),
   );
@@ -20,7 +20,7 @@ export function openProfile(): void {
 
 export function openHousehold(): void {
   openLoaded(
-    'household',
+    'kućanstvo',
     () => import('../household/HouseholdScreen'),
     (m) => m.openHouseholdScreen(),
   );
@@ -29,7 +29,7 @@ export function openHousehold(): void {
 /** The look screen, as a full-screen page. */
 export function openLook(): void {
   openLoaded(
-    'look',
+    'izgled',
     () => import('../look/LookScreen'),
     ({ LookScreen }) => openPage((page) => <LookScreen onClose={() => page.close()} />),
   );
@@ -38,7 +38,7 @@ export function openLook(): void {
 /** The language sheet, modal over the shell. */
 export function openLanguage(): void {
   openLoaded(
-    'language',
+    'jezik',
     () => import('../l10n/LanguageSheet'),
     (m) => void m.showLanguageSheet(),
   );
@@ -47,7 +47,7 @@ export function openLanguage(): void {
 /** The administrators' usage dashboard, as a full-screen page. */
 export function openUsage(): void {
   openLoaded(
-    'usage',
+    'potrošnja',
     () => import('../usage/AdminUsageScreen'),
     ({ AdminUsageScreen }) => openPage(() => <AdminUsageScreen />),
   );
@@ -55,7 +55,7 @@ export function openUsage(): void {
 
 export function openDeleteAccount(): void {
   openLoaded(
-    'account deletion',
+    'brisanje računa',
     () => import('../server/DeleteAccountScreen'),
     ({ DeleteAccountScreen }) => openPage(() => <DeleteAccountScreen />),
   );

@@ -31,7 +31,7 @@ export class BootRun {
     this.started = true;
     bootSequence({ ...this.host, say: (text) => this.set({ ...this.progress, text }) }).then(
       (state) => this.set({ ...this.progress, state }),
-      (error: unknown) => logFailure('start-up not finished', error),
+      (error: unknown) => logFailure('pokretanje nije dovršeno', error),
     );
   }
 

@@ -51,9 +51,9 @@ describe('boot sequence', () => {
     expect(state).toMatchObject({ loaded: true, email: 'ana@x.hr', demo: true });
     expect(said).toEqual(['Otvaram podatke…', 'Čitam prijavu…']);
     expect(log.lines).toEqual([
-      'Zalmo?: boot: Otvaram podatke…',
-      'Zalmo?: boot: Čitam prijavu…',
-      'Zalmo?: boot: loaded: loaded=true signedIn=true demo=true',
+      'BRIMLO-BOOT Otvaram podatke…',
+      'BRIMLO-BOOT Čitam prijavu…',
+      'BRIMLO-BOOT učitano: loaded=true signedIn=true demo=true',
     ]);
   });
 
@@ -65,8 +65,8 @@ describe('boot sequence', () => {
     const state = await boot(host({ files }));
     expect(state.storage).toBeInstanceOf(MemoryStorage);
     expect(state.photosDir).toBeNull();
-    expect(log.lines).toContain('Zalmo?: data folder not available (Error: no access)');
-    expect(log.lines).toContain('Zalmo?: photo folder not available (Error: no access)');
+    expect(log.lines).toContain('Zalmo?: mapa s podacima nije dostupna (Error: no access)');
+    expect(log.lines).toContain('Zalmo?: mapa s fotografijama nije dostupna (Error: no access)');
     state.email = 'ana@x.hr';
     await state.save();
     expect(files.files.size).toBe(0);
@@ -79,7 +79,7 @@ describe('boot sequence', () => {
     const state = await boot(h, 500);
     expect(state.storage).toBeInstanceOf(MemoryStorage);
     expect(log.lines[1]).toBe(
-      'Zalmo?: data folder not available (TimeoutError: time-out after 5000 ms)',
+      'Zalmo?: mapa s podacima nije dostupna (TimeoutError: time-out after 5000 ms)',
     );
     // 5 s for the data folder, 5 s for the photo folder.
     expect(h.clock.now().getTime() - new FakeClock().now().getTime()).toBeLessThanOrEqual(10_500);
@@ -94,7 +94,7 @@ describe('boot sequence', () => {
     expect(h.clock.now().getTime() - start).toBeGreaterThanOrEqual(5_000);
     expect(h.clock.now().getTime() - start).toBeLessThan(6_000);
     expect(state.signedIn).toBe(false);
-    expect(log.lines).toContain('Zalmo?: boot: loaded: loaded=true signedIn=false demo=false');
+    expect(log.lines).toContain('BRIMLO-BOOT učitano: loaded=true signedIn=false demo=false');
   });
 
   it('shows the store after 15 s when the load takes 20 s, and fills it when the load ends', async () => {
@@ -112,14 +112,14 @@ describe('boot sequence', () => {
     expect(h.clock.now().getTime() - start).toBe(15_000);
     expect(state).toMatchObject({ loaded: true, email: '' });
     expect(log.lines).toContain(
-      'Zalmo?: loading not finished (TimeoutError: time-out after 15000 ms)',
+      'Zalmo?: učitavanje nije dovršeno (TimeoutError: time-out after 15000 ms)',
     );
     let told = 0;
     state.subscribe(() => told++);
     await h.clock.tick(5_000);
     expect(state.email).toBe('ana@x.hr');
     expect(told).toBe(1);
-    expect(log.lines.filter((l) => l.startsWith('Zalmo?: boot: loaded: loaded='))).toHaveLength(1);
+    expect(log.lines.filter((l) => l.startsWith('BRIMLO-BOOT učitano: loaded='))).toHaveLength(1);
   });
 });
 
@@ -130,7 +130,7 @@ describe('main', () => {
     expect(Lang.code).toBe('en');
     expect(Lang.device).toBe('en');
     expect(getClientIdentification()).toBe('android 0.1.0');
-    expect(log.lines).toEqual(['Zalmo?: boot: main']);
-    expect(uncaughtErrorLine(new Error('boom'))).toMatch(/^Uncaught error: Error: boom\n.*boom/);
+    expect(log.lines).toEqual(['BRIMLO-BOOT main']);
+    expect(uncaughtErrorLine(new Error('boom'))).toMatch(/^Neuhvaćena greška: Error: boom\n.*boom/);
   });
 });

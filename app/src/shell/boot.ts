@@ -69,7 +69,7 @@ export async function bootSequence(host: BootHost): Promise<AppState> {
     storage = await withTimeout(clock, DATA_FOLDER_LIMIT_MS, openStateFile(files, supportDir));
   } catch (error) {
     await told;
-    logFailure('data folder not available', error);
+    logFailure('mapa s podacima nije dostupna', error);
     storage = new MemoryStorage();
   }
 
@@ -88,14 +88,14 @@ export async function bootSequence(host: BootHost): Promise<AppState> {
       await withTimeout(clock, PHOTO_FOLDER_LIMIT_MS, files.makeDir(photos));
       state.photosDir = photos;
     } catch (error) {
-      logFailure('photo folder not available', error);
+      logFailure('mapa s fotografijama nije dostupna', error);
     }
   })();
 
   try {
     await withTimeout(clock, LOAD_LIMIT_MS, state.load());
   } catch (error) {
-    logFailure('loading not finished', error);
+    logFailure('učitavanje nije dovršeno', error);
   }
   await photoFolder;
   // The stored language is downloaded before the first screen of the app shows it.
@@ -103,7 +103,7 @@ export async function bootSequence(host: BootHost): Promise<AppState> {
   await told;
   state.loaded = true;
 
-  bootLog(`loaded: loaded=${state.loaded} signedIn=${state.signedIn} demo=${state.demo}`);
+  bootLog(`učitano: loaded=${state.loaded} signedIn=${state.signedIn} demo=${state.demo}`);
   return state;
 }
 

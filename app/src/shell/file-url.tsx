@@ -21,7 +21,7 @@ export function fileUrl(files: FileSystem, path: string): Promise<string | null>
           ? URL.createObjectURL(new Blob([new Uint8Array(bytes)], { type: mimeOf(path) }))
           : null,
       (error: unknown) => {
-        logFailure('picture cannot be read', error);
+        logFailure('slika se ne može pročitati', error);
         return null;
       },
     );

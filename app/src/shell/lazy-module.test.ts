@@ -31,6 +31,6 @@ describe('lazyModule', () => {
     withModule(module, () => (used = true));
     await new Promise((r) => setTimeout(r, 0));
     expect(used).toBe(false);
-    expect(log.lines).toEqual(['Zalmo?: screen cannot be opened (Error: gone)']);
+    expect(log.lines).toEqual(['Zalmo?: zaslon se ne može otvoriti (Error: gone)']);
   });
 });

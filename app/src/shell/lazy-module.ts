@@ -30,12 +30,12 @@ export function lazyModule<M>(load: () => Promise<M>): LazyModule<M> {
 
 /** Runs `use` with the module; a module that cannot be loaded is logged. */
 export function withModule<M>(module: LazyModule<M>, use: (loaded: M) => void): void {
-  module.get().then(use, (error: unknown) => logFailure('screen cannot be opened', error));
+  module.get().then(use, (error: unknown) => logFailure('zaslon se ne može otvoriti', error));
 }
 
 /** Starts loading every lazy module (after the first frame). */
 export function preloadModules(): void {
   for (const module of known) {
-    module.get().catch((error: unknown) => logFailure('screen cannot be loaded', error));
+    module.get().catch((error: unknown) => logFailure('zaslon se ne može učitati', error));
   }
 }

@@ -212,7 +212,7 @@ describe('load', () => {
     expect(state.loaded).toBe(true);
     expect(told).toBe(1);
     expect(log.lines).toEqual([
-      expect.stringMatching(/^Zalmo\?: saved data is not readable \(TypeError: .+\)$/),
+      expect.stringMatching(/^Zalmo\?: spremljeni podaci nisu čitljivi \(TypeError: .+\)$/),
     ]);
     // The unreadable text is kept beside the file before any save replaces it.
     expect(await storage.files.readText('data/brimlo.json.unreadable')).toBe(file);
@@ -254,14 +254,14 @@ describe('load', () => {
     await state.save();
     expect(state.email).toBe('');
     expect(await files.readText('data/brimlo.json.unread')).toBe('{"email":"ana@x.hr"}');
-    expect(log.lines[0]).toMatch(/^Zalmo\?: data cannot be read \(Error: locked\)$/);
+    expect(log.lines[0]).toMatch(/^Zalmo\?: podaci se ne mogu pročitati \(Error: locked\)$/);
   });
 
   it.each([['not json {'], ['[1,2]'], ['"text"']])('survives a file holding %s', async (text) => {
     const state = await loaded(text);
     expect(state.loaded).toBe(true);
     expect(state.allItems).toEqual([]);
-    expect(log.lines[0]).toMatch(/^Zalmo\?: saved data is not readable/);
+    expect(log.lines[0]).toMatch(/^Zalmo\?: spremljeni podaci nisu čitljivi/);
   });
 
   it('treats a missing file as a fresh store without a log line', async () => {
@@ -286,8 +286,8 @@ describe('load', () => {
     await clock.tick(1);
     await done;
     expect(log.lines).toEqual([
-      'Zalmo?: sign-in cannot be read (TimeoutError: time-out after 5000 ms)',
-      'Zalmo?: data cannot be read (TimeoutError: time-out after 5000 ms)',
+      'Zalmo?: prijava se ne može pročitati (TimeoutError: time-out after 5000 ms)',
+      'Zalmo?: podaci se ne mogu pročitati (TimeoutError: time-out after 5000 ms)',
     ]);
     expect(state).toMatchObject({ loaded: true, token: null, signedIn: false, email: '' });
   });
@@ -344,7 +344,7 @@ describe('save chain', () => {
     await Promise.all(handles);
     expect(storage.writes.map((w) => (JSON.parse(w) as JsonObject).email)).toEqual(emails);
     expect((JSON.parse(storage.text ?? '{}') as JsonObject).email).toBe('c@x');
-    expect(log.lines).toEqual(['Zalmo?: saving failed (Error: disk full at write 1)']);
+    expect(log.lines).toEqual(['Zalmo?: spremanje nije uspjelo (Error: disk full at write 1)']);
   });
 
   it('ends with the state of the last successful call, in call order, whatever fails', async () => {

@@ -118,7 +118,7 @@ export class AppState {
       try {
         listener();
       } catch (error) {
-        logFailure('view cannot be refreshed', error);
+        logFailure('prikaz se ne može osvježiti', error);
       }
     }
   }
@@ -200,12 +200,12 @@ export class AppState {
     try {
       text = this.snapshot();
     } catch (error) {
-      logFailure('saving failed', error);
+      logFailure('spremanje nije uspjelo', error);
       return this.saving;
     }
     const write = this.saving
       .then(() => this.storage.write(text))
-      .catch((error: unknown) => logFailure('saving failed', error));
+      .catch((error: unknown) => logFailure('spremanje nije uspjelo', error));
     this.saving = write;
     return write;
   }
@@ -227,14 +227,14 @@ export class AppState {
         this.token = await tokenRead;
       } catch (error) {
         this.token = null;
-        logFailure('sign-in cannot be read', error);
+        logFailure('prijava se ne može pročitati', error);
       }
 
       let text: string | null = null;
       try {
         text = await fileText;
       } catch (error) {
-        logFailure('data cannot be read', error);
+        logFailure('podaci se ne mogu pročitati', error);
         // The file may still be there, only slow or locked: move it aside so that the
         // first save of this empty store cannot destroy it.
         await this.setAside();
@@ -244,7 +244,7 @@ export class AppState {
         try {
           readStateInto(this, JSON.parse(text));
         } catch (error) {
-          logFailure('saved data is not readable', error);
+          logFailure('spremljeni podaci nisu čitljivi', error);
           await this.keepAside(text);
         }
       }
@@ -260,7 +260,7 @@ export class AppState {
     try {
       await withTimeout(this.clock, STATE_READ_LIMIT_MS, this.storage.setAside());
     } catch (error) {
-      logFailure('data not set aside', error);
+      logFailure('podaci nisu sklonjeni', error);
     }
   }
 
@@ -269,7 +269,7 @@ export class AppState {
     try {
       await withTimeout(this.clock, STATE_READ_LIMIT_MS, this.storage.keepAside(text));
     } catch (error) {
-      logFailure('unreadable data not kept', error);
+      logFailure('nečitljivi podaci nisu sačuvani', error);
     }
   }
 }

@@ -9,9 +9,9 @@ export function registerServiceWorker(): void {
   try {
     registerSW({
       immediate: true,
-      onRegisterError: (error: unknown) => logFailure('offline mode not available', error),
+      onRegisterError: (error: unknown) => logFailure('offline način nije dostupan', error),
     });
   } catch (error) {
-    logFailure('offline mode not available', error);
+    logFailure('offline način nije dostupan', error);
   }
 }

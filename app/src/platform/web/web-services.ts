@@ -23,7 +23,7 @@ const cutout: CutOut = async (image) => {
     const result = await withTimeout(systemClock, CUTOUT_LIMIT_MS, found(image));
     return result && result.length > 0 ? result : null;
   } catch (error) {
-    logFailure('cut-out failed', error);
+    logFailure('izrezivanje slike nije uspjelo', error);
     return null;
   }
 };
