@@ -8,6 +8,8 @@ import type { Database } from './db/database';
 import { createMailer } from './mail/mailer';
 import type { Mailer } from './mail/mailer';
 import { AccountService } from './accounts/account-service';
+import { AccountLimits } from './accounts/account-limits';
+import { loadCodeKey } from './accounts/code-key';
 import { HouseholdService } from './households/household-service';
 import { SyncService } from './sync/sync-service';
 import type { SyncWriter } from './sync/sync-writes';
@@ -64,11 +66,22 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     ajv: { customOptions: { allowUnionTypes: true } },
   });
   const mailer = options.mailer ?? createMailer(config.smtp, config.dataDir, app.log);
+  const codeKey = loadCodeKey(config.codeSecret, config.dataDir);
+  const limits = new AccountLimits(database, config.accountLimits);
   const services: Services = {
     config,
     database,
-    accounts: new AccountService(database, mailer),
-    households: new HouseholdService(database, mailer, config.publicUrl),
+    accounts: new AccountService(database, mailer, {
+      codeKey,
+      limits,
+      admins: config.admins,
+      tokenIdleDays: config.tokenIdleDays,
+    }),
+    households: new HouseholdService(database, mailer, {
+      appUrl: config.publicUrl,
+      codeKey,
+      limits,
+    }),
     sync: new SyncService(database, options.syncWriter),
     photos: new PhotoService(database),
   };

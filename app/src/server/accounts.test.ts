@@ -221,6 +221,24 @@ describe('sign-out', () => {
     expect(keychain.values.has(TOKEN_KEY)).toBe(false);
     expect(await files.exists('snimke/a.m4a')).toBe(true);
   });
+
+  it('ends the sign-in on the server, and signs out locally whatever the server answers', async () => {
+    const { state } = signedInStore(service);
+    const token = state.token as string;
+    await signOut(state);
+    expect(service.requests.at(-1)).toMatchObject({ method: 'POST', path: 'auth/logout' });
+    expect(service.requests.at(-1)?.headers['authorization']).toBe(`Bearer ${token}`);
+    expect(service.tokens.has(token)).toBe(false);
+
+    for (const reply of [{ status: 500, json: { ok: false, error: 'x' } }, 'hang'] as const) {
+      const other = signedInStore(service).state;
+      service.once('POST auth/logout', () => reply);
+      const local = signOut(other);
+      expect(other.signedIn).toBe(false);
+      if (reply !== 'hang') await local;
+      expect([other.token, other.email]).toEqual([null, '']);
+    }
+  });
 });
 
 describe('password reset', () => {

@@ -76,8 +76,18 @@ export async function saveProfile(state: AppState, name: string, form: 'm' | 'f'
   void state.commit();
 }
 
-/** Forgets the account and every record of the stock; the look, language and view stay. */
+/**
+ * Ends the sign-in on the server and forgets the account and every record of the stock; the
+ * look, language and view stay. The phone is signed out at once, whatever the server answers.
+ */
 export async function signOut(state: AppState): Promise<void> {
+  const ending = state.hasServer ? state.api.logout() : Promise.resolve();
+  await forgetAccount(state);
+  await ending.catch((error: unknown) => logFailure('odjava na serveru nije uspjela', error));
+}
+
+/** The phone's part of signing out. */
+async function forgetAccount(state: AppState): Promise<void> {
   state.token = null;
   state.demo = false;
   state.admin = false;
@@ -120,7 +130,8 @@ export async function deleteAccount(state: AppState, password: string): Promise<
   const recordings = state.pending.map((entry) => entry.path).filter((path) => path !== '');
   state.look = Look.standard;
   applyPalette(state);
-  await signOut(state);
+  // The account and its sign-ins are gone on the server already.
+  await forgetAccount(state);
 
   const files = state.files;
   for (const path of recordings) {

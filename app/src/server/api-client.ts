@@ -291,6 +291,11 @@ export class ApiClient {
     return Person.fromJson(user);
   }
 
+  /** Ends this client's sign-in on the server. */
+  async logout(): Promise<void> {
+    await this.post('auth/logout', {});
+  }
+
   async deleteAccount(password: string): Promise<void> {
     await this.post('auth/delete', { password });
   }

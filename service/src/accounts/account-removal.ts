@@ -35,6 +35,7 @@ export async function removeAccount(database: Database, user: UserRow): Promise<
     await trx.updateTable('usage').set({ user_id: null }).where('user_id', '=', user.id).execute();
     await trx.deleteFrom('tokens').where('user_id', '=', user.id).execute();
     await trx.deleteFrom('reset_codes').where('user_id', '=', user.id).execute();
+    await trx.deleteFrom('verify_codes').where('user_id', '=', user.id).execute();
     await trx.deleteFrom('scope_people').where('user_id', '=', user.id).execute();
     await trx.deleteFrom('users').where('id', '=', user.id).execute();
     // Photos nobody uploads or names any more.

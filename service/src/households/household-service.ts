@@ -5,6 +5,7 @@ import {
   deleteInvitesTo,
   insertInvite,
   invitesOfScope,
+  validSince,
 } from '../db/invites-repo';
 import { membersOf, rememberMember, scopeOf, updateUser, userById } from '../db/users-repo';
 import type { UserRow } from '../db/users-repo';
@@ -12,8 +13,9 @@ import { ServiceError } from '../service-error';
 import type { Mailer } from '../mail/mailer';
 import type { Lang } from '../http/messages';
 import { codeHash, sameHash, sixDigitCode } from '../accounts/secrets';
-import { normalEmail } from '../accounts/account-service';
-import { inviteMail, inviteShare } from '../accounts/account-mails';
+import { normalEmail } from '../accounts/text-checks';
+import type { AccountLimits } from '../accounts/account-limits';
+import { inviteMail, inviteShare, plainWords } from '../accounts/account-mails';
 import { MAX_PEOPLE, householdOf } from './household-view';
 import type { HouseholdJson } from './household-view';
 
@@ -25,20 +27,38 @@ export interface InviteAnswer {
   emailed: boolean;
 }
 
+/** How the inviter is named in the mail: plain words of the name, else of the address. */
 function ownerLabel(user: UserRow): string {
-  return user.name?.trim() || user.email.split('@')[0] || user.email;
+  return plainWords(user.name ?? '') || plainWords(user.email.split('@')[0] ?? '') || '?';
+}
+
+export interface HouseholdOptions {
+  /** The app's address, written into invitations. */
+  appUrl: string;
+  /** Key for the hashes of invite codes. */
+  codeKey: Buffer;
+  limits: AccountLimits;
 }
 
 export class HouseholdService {
   private readonly database: Database;
   private readonly mailer: Mailer;
   private readonly appUrl: string;
+  private readonly codeKey: Buffer;
+  private readonly limits: AccountLimits;
   private readonly now: () => number;
 
-  constructor(database: Database, mailer: Mailer, appUrl: string, now: () => number = Date.now) {
+  constructor(
+    database: Database,
+    mailer: Mailer,
+    options: HouseholdOptions,
+    now: () => number = Date.now,
+  ) {
     this.database = database;
     this.mailer = mailer;
-    this.appUrl = appUrl;
+    this.appUrl = options.appUrl;
+    this.codeKey = options.codeKey;
+    this.limits = options.limits;
     this.now = now;
   }
 
@@ -63,12 +83,20 @@ export class HouseholdService {
     const scope = this.requireOwner(user);
     const email = normalEmail(rawEmail);
     if (email === user.email) throw new ServiceError(400, 'invite_self');
+    // Every invite mails a stranger: an account may send only so many.
+    await this.limits.take('inviteHour', user.id);
+    await this.limits.take('inviteDay', user.id);
     const code = sixDigitCode();
     const invite = await this.db.transaction().execute(async (trx) => {
       const members = await membersOf(trx, scope);
       if (members.some((m) => m.email === email)) throw new ServiceError(409, 'already_member');
       // A new invite to the same address replaces the old one (a fresh code, the same seat).
       await deleteInvitesTo(trx, scope, email);
+      await trx
+        .deleteFrom('invites')
+        .where('scope', '=', scope)
+        .where('created_at', '<=', validSince(this.now()))
+        .execute();
       const open = await invitesOfScope(trx, scope);
       if (members.length + open.length >= MAX_PEOPLE) {
         throw new ServiceError(409, 'household_full', undefined, { max: MAX_PEOPLE });
@@ -76,7 +104,7 @@ export class HouseholdService {
       return insertInvite(trx, {
         scope,
         email,
-        code_hash: codeHash(email, code),
+        code_hash: codeHash(this.codeKey, email, code),
         created_at: this.now(),
       });
     });
@@ -121,19 +149,20 @@ export class HouseholdService {
   /**
    * Joins the household whose invite to the user's address carries this code. Every wrong code
    * counts against all open invites to the address; one that has seen too many is spent.
+   * An invite older than its validity is refused with its own text, and removed.
    */
   async join(user: UserRow, rawCode: string): Promise<HouseholdJson> {
     const code = rawCode.replace(/\D/g, '');
-    const joined = await this.db.transaction().execute(async (trx) => {
+    const outcome = await this.db.transaction().execute(async (trx) => {
       // Tries are counted before codes are compared, so parallel guesses cannot pass the limit.
       const tried = await trx
         .updateTable('invites')
         .set((eb) => ({ tries: eb('tries', '+', 1) }))
         .where('email', '=', user.email)
         .where('tries', '<', INVITE_MAX_TRIES)
-        .returning(['id', 'scope', 'code_hash'])
+        .returning(['id', 'scope', 'code_hash', 'created_at'])
         .execute();
-      const hash = codeHash(user.email, code);
+      const hash = codeHash(this.codeKey, user.email, code);
       const match = code.length === 6 ? tried.find((i) => sameHash(i.code_hash, hash)) : undefined;
       if (!match) {
         await trx
@@ -141,7 +170,7 @@ export class HouseholdService {
           .where('email', '=', user.email)
           .where('tries', '>=', INVITE_MAX_TRIES)
           .execute();
-        return false;
+        return 'wrong' as const;
       }
       const others = tried.filter((i) => i !== match).map((i) => i.id);
       if (others.length > 0) {
@@ -152,6 +181,7 @@ export class HouseholdService {
           .execute();
       }
       await deleteInvite(trx, match.id);
+      if (match.created_at <= validSince(this.now())) return 'expired' as const;
       if (match.scope !== scopeOf(user)) {
         if (user.joined_scope === null) {
           const others = (await membersOf(trx, user.id)).filter((m) => m.id !== user.id);
@@ -160,10 +190,11 @@ export class HouseholdService {
         await updateUser(trx, user.id, { joined_scope: match.scope });
         await rememberMember(trx, match.scope, user.id);
       }
-      return true;
+      return 'joined' as const;
     });
     // A wrong code is answered only after its counted try has been committed.
-    if (!joined) throw new ServiceError(400, 'bad_invite_code');
+    if (outcome === 'wrong') throw new ServiceError(400, 'bad_invite_code');
+    if (outcome === 'expired') throw new ServiceError(410, 'invite_expired');
     return this.view(user.id);
   }
 

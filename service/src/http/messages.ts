@@ -49,6 +49,26 @@ export const messages: Record<string, Texts> = {
     en: 'The code is wrong or has expired. Ask for a new code.',
   },
   invalid_name: { hr: 'Upiši ime ili nadimak.', en: 'Enter a name or nickname.' },
+  name_characters: {
+    hr: 'Ime sadrži nevidljive ili kontrolne znakove. Upiši ga samo slovima, brojkama i znakovima koji se vide.',
+    en: 'The name contains invisible or control characters. Use only letters, digits and visible signs.',
+  },
+  login_locked: {
+    hr: 'Previše pogrešnih lozinki za ovaj račun. Prijava je zaključana još {minutes} min; pokušaj poslije ili postavi novu lozinku kodom iz e-pošte.',
+    en: 'Too many wrong passwords for this account. Sign-in is locked for {minutes} more min; try later or set a new password with a code by email.',
+  },
+  too_many_codes: {
+    hr: 'Na ovu adresu poslano je previše kodova. Pogledaj e-poštu ili pokušaj ponovno za {minutes} min.',
+    en: 'Too many codes were sent to this address. Check your email or try again in {minutes} min.',
+  },
+  too_many_code_tries: {
+    hr: 'Previše pogrešnih kodova za ovu adresu. Pokušaj ponovno za {minutes} min.',
+    en: 'Too many wrong codes for this address. Try again in {minutes} min.',
+  },
+  bad_verify_code: {
+    hr: 'Kod nije točan ili je istekao. Zatraži novi kod.',
+    en: 'The code is wrong or has expired. Ask for a new code.',
+  },
   invalid_form: { hr: 'Odaberi oblik: m ili f.', en: 'Choose a form: m or f.' },
 
   not_owner: {
@@ -68,6 +88,14 @@ export const messages: Record<string, Texts> = {
   member_not_found: {
     hr: 'Ta osoba nije u kućanstvu.',
     en: 'This person is not in the household.',
+  },
+  too_many_invites: {
+    hr: 'Poslao si previše poziva. Novi poziv možeš poslati za {minutes} min.',
+    en: 'You have sent too many invites. You can send a new one in {minutes} min.',
+  },
+  invite_expired: {
+    hr: 'Ovaj poziv je istekao. Zamoli vlasnika kućanstva da te ponovno pozove.',
+    en: 'This invite has expired. Ask the owner of the household to invite you again.',
   },
   bad_invite_code: {
     hr: 'Kod nije točan ili poziv više ne vrijedi.',

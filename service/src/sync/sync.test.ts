@@ -183,7 +183,9 @@ describe('items/sync', () => {
 
   it('loses no update when many devices sync one scope at once', async () => {
     const user = await fresh();
-    const devices = await Promise.all(Array.from({ length: 12 }, () => secondDevice(user.id)));
+    // Signed in one after another: parallel sign-ins of one account count against its limit.
+    const devices: Client[] = [];
+    for (let d = 0; d < 12; d++) devices.push(await secondDevice(user.id));
     const perDevice = 5;
     const sent = await Promise.all(
       devices.map(async (device, d) => {
