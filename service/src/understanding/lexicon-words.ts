@@ -20,7 +20,7 @@ export const lexiconData: Record<Lang, LexiconSource> = {
     prepositions: 'u iz na s sa do unutra',
     placeArticles: 'nas moj moju nasu',
     fillers:
-      'sam smo si ste je su jos evo ja mi molim ukupno danas upravo sada sad jos jedna ovo to ti',
+      'zadnju zadnji zadnje posljednju posljednji sam smo si ste je su jos evo ja mi molim ukupno danas upravo sada sad jos jedna ovo to ti',
     verbsIn:
       'donio donijela donijeli donijele donesi donosim kupio kupila kupili kupile kupi kupujem stavio stavila stavili stavile stavi stavljam dodao dodala dodali dodaj dodajem spremio spremila spremili spremi ubacio ubacila ubacili ubaci dobio dobila dobili unio unijela unijeli unesi upisi dosla stiglo stigla stigao',
     verbsOut:
@@ -43,7 +43,7 @@ export const lexiconData: Record<Lang, LexiconSource> = {
     prepositions: 'in into to from on at inside for out',
     placeArticles: 'the my our',
     fillers:
-      'i we have has had just also please the my our total away off more another last some today',
+      'up last i we have has had just also please the my our total away off more another last some today',
     verbsIn: 'brought bring bought buy put added add stored store got get stocked picked placed',
     verbsOut:
       'took take taken used use ate eat eaten drank drink drunk removed remove sold threw throw thrown finished consumed grabbed',
@@ -65,7 +65,8 @@ export const lexiconData: Record<Lang, LexiconSource> = {
     conjunctions: 'und plus dann sowie',
     prepositions: 'in im ins aus auf vom zum zur nach von unter',
     placeArticles: 'den die der dem das unseren unsere unser meinen meine',
-    fillers: 'ich wir habe haben hab hat hast noch mal bitte heute gerade jetzt auch insgesamt',
+    fillers:
+      'letzte letzten letztes die der das dem ich wir habe haben hab hat hast noch mal bitte heute gerade jetzt auch insgesamt',
     verbsIn:
       'gebracht mitgebracht gekauft kaufte gestellt gelegt hinzugefugt eingelagert eingeraumt abgestellt getan bringe bringt kaufe stelle lege',
     verbsOut:
@@ -90,11 +91,11 @@ export const lexiconData: Record<Lang, LexiconSource> = {
       'in nel nella nello nei nelle dal dalla dallo dai dalle al alla allo sul sulla a da',
     placeArticles: 'il la lo i le gli mio mia nostro nostra',
     fillers:
-      'ho abbiamo ha hanno ancora altro altri per favore oggi anche adesso ora il la lo i le gli',
+      'ultima ultimo ultime ultimi ho abbiamo ha hanno ancora altro altri per favore oggi anche adesso ora il la lo i le gli',
     verbsIn:
       'comprato comprata comprati comprate portato portata portati messo messa messi aggiunto aggiunti metti aggiungi compra porta',
     verbsOut:
-      'preso presa presi prese tolto tolta tolti tolte usato usata usati usate consumato consumata consumati bevuto bevuta bevuti mangiato mangiata mangiati buttato buttata buttati prelevato prendi togli',
+      'finito finita finiti finite preso presa presi prese tolto tolta tolti tolte usato usata usati usate consumato consumata consumati bevuto bevuta bevuti mangiato mangiata mangiati buttato buttata buttati prelevato prendi togli',
   },
   sl: {
     numbers:
@@ -113,7 +114,7 @@ export const lexiconData: Record<Lang, LexiconSource> = {
     conjunctions: 'in pa ter plus potem',
     prepositions: 'v iz na z s',
     placeArticles: 'naso naso moj mojo',
-    fillers: 'sem smo si ste je so se jaz mi danas zdaj prosim skupaj',
+    fillers: 'zadnjo zadnji zadnje sem smo si ste je so se jaz mi danas zdaj prosim skupaj',
     verbsIn:
       'prinesel prinesla prinesli kupil kupila kupili dal dala dali dodal dodala dodali pospravil pospravila postavil postavila dobil dobila',
     verbsOut:
@@ -135,7 +136,8 @@ export const lexiconData: Record<Lang, LexiconSource> = {
     conjunctions: 'i pa te onda plus a',
     prepositions: 'u iz na s sa do',
     placeArticles: 'nas moj',
-    fillers: 'sam smo si ste je su jos evo ja mi molim ukupno danas sada sad',
+    fillers:
+      'poslednju poslednji poslednje zadnju sam smo si ste je su jos evo ja mi molim ukupno danas sada sad',
     verbsIn:
       'doneo donela doneli donele kupio kupila kupili kupile stavio stavila stavili dodao dodala dodali spremio spremila ubacio ubacila dobio dobila',
     verbsOut:
@@ -157,7 +159,7 @@ export const lexiconData: Record<Lang, LexiconSource> = {
     conjunctions: 'i oraz plus potem a',
     prepositions: 'do w we z ze na',
     placeArticles: 'naszej naszego mojej',
-    fillers: 'jeszcze prosze dzis teraz razem juz sie ja my',
+    fillers: 'ostatnią ostatni ostatnie ostatnia jeszcze prosze dzis teraz razem juz sie ja my',
     verbsIn:
       'przyniosłem przyniosłam przynieslismy przyniosl kupilem kupiłem kupilam kupiłam kupilismy kupiliśmy kupil wlozylem włożyłem wlozylam włożyłam wlozylismy dodalem dodałem dodalam dodałam polozylem położyłem odlozylem schowalem wstawilem',
     verbsOut:

@@ -72,6 +72,19 @@ function isNumberWord(word: string): boolean {
   return languages.some((l) => lexicons[l].numbers.has(w));
 }
 
+/** Italian words cut before a vowel ("l'ultima", "d'acqua"), as their whole word; "" drops it. */
+const elided: Record<string, string> = {
+  l: '',
+  d: 'di',
+  dell: 'della',
+  dall: 'dalla',
+  nell: 'nella',
+  all: 'alla',
+  sull: 'sulla',
+  un: 'una',
+  c: 'ci',
+};
+
 /** Words and separators of an entry; a number's decimal comma stays inside it. */
 function tokens(text: string): string[] {
   const found =
@@ -79,7 +92,13 @@ function tokens(text: string): string[] {
       /\d+(?:[.,]\d+)?\p{L}*|[\p{L}\p{N}]+(?:['’-][\p{L}\p{N}]+)*|[,;:!?\n]|\.(?=\s|$)/gu,
     ) ?? [];
   return found.flatMap((t) => {
-    if (/['’]/.test(t)) return t.split(/['’]/).filter((p) => p !== '');
+    if (/['’]/.test(t)) {
+      const [head = '', ...rest] = t.split(/['’]/);
+      const full = elided[fold(head)];
+      return [...(full === undefined ? [head] : full ? [full] : []), ...rest].filter(
+        (p) => p !== '',
+      );
+    }
     if (!t.includes('-') || unitOf(t)) return [t];
     const parts = t.split('-');
     return parts.every(isNumberWord) ? parts : [t];
@@ -218,7 +237,9 @@ function findPerPack(words: string[], lex: Lexicon): Line['perPack'] {
       let end = k + n.length;
       if (unitAt(words[end] ?? '')) end += 1;
       if (lex.eachAfter.has(lower[end] ?? '')) {
-        words.splice(k, end + 1 - k);
+        // "with 24 bottles each"
+        const from = k > 0 && lower[k - 1] === 'with' ? k - 1 : k;
+        words.splice(from, end + 1 - from);
         return { size: n.value, unit: null };
       }
     }

@@ -94,6 +94,16 @@ const containers: [string, readonly string[], string][] = [
     'karton kartona kartone carton cartons kartons cartone cartoni kartonow',
   ],
   [
+    'bucket',
+    ['kanta', 'bucket', 'Eimer', 'secchio', 'vedro', 'kanta', 'wiadro'],
+    'kanta kante kantu kanti bucket buckets eimer secchio secchi vedro vedra veder wiadro wiadra wiader',
+  ],
+  [
+    'pint',
+    ['pinta', 'pint', 'Pint', 'pinta', 'pinta', 'pinta', 'pinta'],
+    'pint pints pinta pinte pinti',
+  ],
+  [
     'six-pack',
     ['six-pack', 'six-pack', 'Sixpack', 'six-pack', 'six-pack', 'six-pack', 'sześciopak'],
     'sixpack sixpacks six-pack six-packs sixpackow szesciopak',

@@ -545,6 +545,15 @@ export const vocabulary: readonly Row[] = [
     'węgiel drzewny|węgla',
   ],
   [
+    'boja|boje|boju',
+    'paint',
+    'Farbe',
+    'vernice|pittura',
+    'barva|barve',
+    'boja|boje',
+    'farba|farby',
+  ],
+  [
     'cement|cementa',
     'cement',
     'Zement',
