@@ -145,9 +145,12 @@ export function answerQuestion(
     }
     return { text: `${t.total}${onStock.length}.`, lines: [] };
   }
-  const lines = onStock.filter(
-    (l) => (!space || l.space === space) && about.some((w) => mentions(l, w, lang)),
-  );
+  // "red wine" is about "Red wine", not about every wine
+  const scored = onStock
+    .filter((l) => !space || l.space === space)
+    .map((l) => ({ l, n: about.filter((w) => mentions(l, w, lang)).length }));
+  const most = Math.max(0, ...scored.map((s) => s.n));
+  const lines = most === 0 ? [] : scored.filter((s) => s.n === most).map((s) => s.l);
   return lines.length > 0
     ? { text: list(lines, lang, !space), lines }
     : { text: t.none, lines: [] };
