@@ -37,6 +37,7 @@ const understandReply = {
   properties: {
     ok: { type: 'boolean' },
     transcript: { type: 'string' },
+    note: nullableText,
     items: {
       type: 'array',
       items: {
@@ -202,7 +203,12 @@ export default async function understandingRoutes(
           language: body.language?.trim().slice(0, 2).toLowerCase() || langOf(request),
         }),
       );
-      return { ok: true, transcript: result.transcript || transcript, items: result.items };
+      return {
+        ok: true,
+        transcript: result.transcript || transcript,
+        items: result.items,
+        ...(result.note ? { note: result.note } : {}),
+      };
     },
   );
 
