@@ -22,6 +22,7 @@ import { syncRoutes } from './http/sync-routes';
 import { photoRoutes } from './http/photo-routes';
 import { usageRoutes } from './http/usage-routes';
 import { registerWeb } from './http/web-routes';
+import { withRequestLog } from './http/request-log';
 import { databaseRateStore } from './http/rate-store';
 import type { Services } from './http/route-types';
 
@@ -57,7 +58,7 @@ async function loadUnderstanding(): Promise<UnderstandingModules | undefined> {
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const { config, database } = options;
   const app = Fastify({
-    logger: options.logger ?? { level: config.logLevel },
+    logger: withRequestLog(options.logger ?? { level: config.logLevel }),
     bodyLimit: config.bodyLimits.other,
     trustProxy: config.trustProxy,
     // Many fields are "text or null".
