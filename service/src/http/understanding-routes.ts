@@ -172,7 +172,7 @@ export default async function understandingRoutes(
     '/items/understand',
     {
       schema: { body: understandBody, response: { 200: understandReply } },
-      preHandler: app.authenticate,
+      onRequest: app.authenticate,
     },
     async (request) => {
       const body = request.body ?? {};
@@ -216,7 +216,7 @@ export default async function understandingRoutes(
           properties: { question: { type: 'string', minLength: 1, maxLength: 1000 } },
         },
       },
-      preHandler: app.authenticate,
+      onRequest: app.authenticate,
     },
     async (request) => {
       const question = request.query.question.trim();
@@ -236,7 +236,7 @@ export default async function understandingRoutes(
 
   app.post<{ Body: AskBody }>(
     '/items/ask',
-    { schema: { body: askBody }, preHandler: app.authenticate },
+    { schema: { body: askBody }, onRequest: app.authenticate },
     async (request) => {
       const body = request.body ?? {};
       const audio = body.audio
@@ -277,7 +277,7 @@ export default async function understandingRoutes(
           },
         },
       },
-      preHandler: app.authenticate,
+      onRequest: app.authenticate,
     },
     async (request) => {
       const wanted = [...new Set(request.body.names.filter((n) => n.trim() !== ''))];
@@ -299,7 +299,7 @@ export default async function understandingRoutes(
           properties: { text: { type: 'string', maxLength: 2000 } },
         },
       },
-      preHandler: app.authenticate,
+      onRequest: app.authenticate,
     },
     async (request) => {
       const text = request.body.text.trim();
