@@ -23,6 +23,7 @@ import { photoRoutes } from './http/photo-routes';
 import { usageRoutes } from './http/usage-routes';
 import { registerWeb } from './http/web-routes';
 import { withRequestLog } from './http/request-log';
+import { validatorCompiler } from './http/validators';
 import { databaseRateStore } from './http/rate-store';
 import type { Services } from './http/route-types';
 
@@ -61,9 +62,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     logger: withRequestLog(options.logger ?? { level: config.logLevel }),
     bodyLimit: config.bodyLimits.other,
     trustProxy: config.trustProxy,
-    // Many fields are "text or null".
-    ajv: { customOptions: { allowUnionTypes: true } },
   });
+  app.setValidatorCompiler(validatorCompiler);
   const mailer = options.mailer ?? createMailer(config.smtp, config.dataDir, app.log);
   const services: Services = {
     config,
