@@ -15,7 +15,8 @@ import { DbStockReader } from './sync/stock-reader';
 import { PhotoService } from './photos/photo-service';
 import { DbUsageRecorder } from './usage/usage-recorder';
 import { registerAuth } from './http/auth';
-import { installErrorHandler } from './http/error-handler';
+import { clientErrorAnswer, errorAnswer, installErrorHandler } from './http/error-handler';
+import { checkParsedText, checkQueryText, utf8Text } from './http/well-formed-text';
 import { accountRoutes } from './http/account-routes';
 import { householdRoutes } from './http/household-routes';
 import { syncRoutes } from './http/sync-routes';
@@ -62,6 +63,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     logger: withRequestLog(options.logger ?? { level: config.logLevel }),
     bodyLimit: config.bodyLimits.other,
     trustProxy: config.trustProxy,
+    clientErrorHandler: clientErrorAnswer,
+    // A path that does not decode, before any route is found.
+    frameworkErrors: (_err, request, reply) => {
+      void errorAnswer(request, reply, 400, 'invalid_request');
+    },
   });
   app.setValidatorCompiler(validatorCompiler);
   const mailer = options.mailer ?? createMailer(config.smtp, config.dataDir, app.log);
@@ -78,11 +84,25 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // The app sends "Content-Type: application/json" on every request, bodiless DELETEs too.
   const json = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    const text = typeof body === 'string' ? body : body.toString('utf8');
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
+    let text: string;
+    try {
+      text = utf8Text(Buffer.isBuffer(body) ? body : Buffer.from(body));
+    } catch (err) {
+      return done(err as Error, undefined);
+    }
     if (text.trim() === '') return done(null, {});
-    json(request, text, done);
+    json(request, text, (err, parsed) => {
+      if (err) return done(err, undefined);
+      try {
+        checkParsedText(text, parsed);
+      } catch (bad) {
+        return done(bad as Error, undefined);
+      }
+      done(null, parsed);
+    });
   });
+  app.addHook('onRequest', async (request) => checkQueryText(request.url));
   app.addHook('onRoute', (route) => {
     if (MEDIA_ROUTES.has(route.url) && route.bodyLimit === undefined)
       route.bodyLimit = config.bodyLimits.media;

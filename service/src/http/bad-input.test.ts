@@ -231,7 +231,7 @@ describe('bad input', () => {
 
   it('gives a clear error in English when asked', async () => {
     const r = await client(server, undefined, 'en').post('auth/login', { email: 'a@b.c' });
-    expect(r.body.error).toMatch(/^Invalid request: /);
+    expect(r.body.error).toBe('The password is missing.');
   });
 
   it('accepts a bodiless DELETE sent with the JSON content type, as the app sends it', async () => {
