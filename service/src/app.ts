@@ -1,3 +1,4 @@
+import cluster from 'node:cluster';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import Fastify from 'fastify';
@@ -10,7 +11,10 @@ import type { Mailer } from './mail/mailer';
 import { AccountService } from './accounts/account-service';
 import { HouseholdService } from './households/household-service';
 import { SyncService } from './sync/sync-service';
+import { localSyncWriter } from './sync/sync-writes';
 import type { SyncWriter } from './sync/sync-writes';
+import { localSyncTurns, primarySyncTurns } from './sync/sync-turns';
+import type { SyncTurns } from './sync/sync-turns';
 import { DbStockReader } from './sync/stock-reader';
 import { PhotoService } from './photos/photo-service';
 import { DbUsageRecorder } from './usage/usage-recorder';
@@ -35,6 +39,8 @@ export interface AppOptions {
   logger?: FastifyServerOptions['logger'];
   /** Where synchronisation writes go; this process's own database by default. */
   syncWriter?: SyncWriter;
+  /** Who hands out the accounts' synchronisation turns; the primary in a cluster worker. */
+  syncTurns?: SyncTurns;
 }
 
 /** Routes whose requests carry audio or pictures in Base64. */
@@ -76,7 +82,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     database,
     accounts: new AccountService(database, mailer),
     households: new HouseholdService(database, mailer, config.publicUrl),
-    sync: new SyncService(database, options.syncWriter),
+    sync: new SyncService(
+      database,
+      options.syncWriter ?? localSyncWriter(database, config.recordsPerHousehold),
+    ),
+    syncTurns:
+      options.syncTurns ??
+      (cluster.isWorker
+        ? primarySyncTurns(config.syncWaitMs)
+        : localSyncTurns(config.syncsPerAccount, config.syncWaitMs)),
     photos: new PhotoService(database),
   };
 

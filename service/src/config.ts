@@ -43,6 +43,12 @@ export interface Config {
   };
   /** Requests per minute and address on sign-in, registration, reset and join; 0 turns it off. */
   authRateLimit: number;
+  /** Synchronisations of one account served at a time, by all processes together; 0: no limit. */
+  syncsPerAccount: number;
+  /** How long a further synchronisation of the account waits for its turn before a 429. */
+  syncWaitMs: number;
+  /** Records (spaces, items, journal entries) one household may hold; 0: no cap. */
+  recordsPerHousehold: number;
   /** Log level of the server's own log (pino levels). */
   logLevel: string;
   /** Service processes sharing the port and the database (node:cluster); 1 runs no cluster. */
@@ -105,6 +111,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     appDist: resolve(textOf(env.ZALMO_APP_DIST) ?? resolve(serviceRoot, '../app/dist')),
     bodyLimits: { media: 12 * MB, sync: 4 * MB, photo: 5 * MB, other: 1 * MB },
     authRateLimit: intOf(env.ZALMO_AUTH_RATE_LIMIT, 10, 'ZALMO_AUTH_RATE_LIMIT'),
+    syncsPerAccount: intOf(env.ZALMO_SYNCS_PER_ACCOUNT, 1, 'ZALMO_SYNCS_PER_ACCOUNT'),
+    syncWaitMs: intOf(env.ZALMO_SYNC_WAIT_MS, 5000, 'ZALMO_SYNC_WAIT_MS'),
+    recordsPerHousehold: intOf(env.ZALMO_HOUSEHOLD_RECORDS, 100_000, 'ZALMO_HOUSEHOLD_RECORDS'),
     logLevel: textOf(env.LOG_LEVEL) ?? 'info',
     trustProxy: (env.ZALMO_TRUST_PROXY ?? '').trim() === 'true',
     workers,

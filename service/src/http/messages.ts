@@ -194,6 +194,25 @@ export const messages: Record<string, Texts> = {
     en: "You are not a member of someone else's household.",
   },
 
+  sync_busy: {
+    hr: 'Ovaj račun upravo sinkronizira s drugog mjesta. Pokušaj ponovno za koji trenutak.',
+    en: 'This account is already synchronising from elsewhere. Try again in a moment.',
+    de: 'Dieses Konto wird gerade anderswo abgeglichen. Versuche es gleich noch einmal.',
+    it: 'Questo account si sta già sincronizzando altrove. Riprova tra un momento.',
+    sl: 'Ta račun se prav zdaj sinhronizira drugje. Poskusi znova čez trenutek.',
+    sr: 'Ovaj nalog se upravo sinhronizuje sa drugog mesta. Pokušaj ponovo za koji trenutak.',
+    pl: 'To konto właśnie synchronizuje się z innego miejsca. Spróbuj ponownie za chwilę.',
+  },
+  records_full: {
+    hr: 'Zaliha kućanstva je dosegla najviše {max} zapisa (artikli, prostori i dnevnik). Nove promjene se ne mogu spremiti.',
+    en: "The household's stock has reached the maximum of {max} records (items, spaces and log). New changes cannot be saved.",
+    de: 'Der Bestand des Haushalts hat das Maximum von {max} Einträgen erreicht (Artikel, Orte und Protokoll). Neue Änderungen können nicht gespeichert werden.',
+    it: 'Le scorte della casa hanno raggiunto il massimo di {max} record (articoli, luoghi e diario). Le nuove modifiche non possono essere salvate.',
+    sl: 'Zaloga gospodinjstva je dosegla največ {max} zapisov (artikli, prostori in dnevnik). Novih sprememb ni mogoče shraniti.',
+    sr: 'Zaliha domaćinstva je dostigla najviše {max} zapisa (artikli, prostori i dnevnik). Nove promene ne mogu da se sačuvaju.',
+    pl: 'Zapasy gospodarstwa domowego osiągnęły maksimum {max} wpisów (artykuły, miejsca i dziennik). Nowych zmian nie można zapisać.',
+  },
+
   invalid_photo_name: {
     hr: 'Naziv fotografije nije ispravan.',
     en: 'The photo name is not valid.',
