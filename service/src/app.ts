@@ -88,7 +88,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     ),
     syncTurns:
       options.syncTurns ??
-      (cluster.isWorker
+      (cluster.isWorker && config.syncsPerAccount > 0
         ? primarySyncTurns(config.syncWaitMs)
         : localSyncTurns(config.syncsPerAccount, config.syncWaitMs)),
     photos: new PhotoService(database),
