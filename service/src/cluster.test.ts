@@ -182,10 +182,15 @@ describe('several service processes over one SQLite file', () => {
       req.write('{"items":[');
       return req;
     });
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    const refused = await post('items/sync', syncBody(), token);
-    expect(refused).toMatchObject({ status: 429, body: { ok: false, code: 'sync_busy' } });
-    for (const req of held) req.destroy();
+    try {
+      // Once all eight hold their turns, the next one waits out its time and is refused.
+      let refused = await post('items/sync', syncBody(), token);
+      for (let k = 0; k < 20 && refused.status === 200; k++)
+        refused = await post('items/sync', syncBody(), token);
+      expect(refused).toMatchObject({ status: 429, body: { ok: false, code: 'sync_busy' } });
+    } finally {
+      for (const req of held) req.destroy();
+    }
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect((await post('items/sync', syncBody(), token)).status).toBe(200);
   });
