@@ -10,6 +10,7 @@ import { loadConfig } from '../src/config';
 import { dropSchema, openDatabase } from '../src/db/database';
 import { serveWriteLock } from '../src/db/write-lock';
 import { primarySyncWriter, serveSyncWrites } from '../src/sync/sync-writes';
+import { serveSyncTurns } from '../src/sync/sync-turns';
 import type { SyncWriter } from '../src/sync/sync-writes';
 
 const databaseUrl = process.env.BENCH_DATABASE_URL || undefined;
@@ -30,8 +31,10 @@ if (cluster.isPrimary) {
   let port: number;
   let stop: () => Promise<void>;
   if (workers > 1) {
+    const limits = loadConfig({});
     if (databaseUrl) await database.close();
-    else serveSyncWrites(database);
+    else serveSyncWrites(database, limits.recordsPerHousehold);
+    serveSyncTurns(limits.syncsPerAccount, limits.syncWaitMs);
     const running = await startWorkers(workers, primaryLog('warn'));
     port = running.port;
     stop = async () => {

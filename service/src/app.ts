@@ -1,3 +1,4 @@
+import cluster from 'node:cluster';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import Fastify from 'fastify';
@@ -12,18 +13,24 @@ import { AccountLimits } from './accounts/account-limits';
 import { loadCodeKey } from './accounts/code-key';
 import { HouseholdService } from './households/household-service';
 import { SyncService } from './sync/sync-service';
+import { localSyncWriter } from './sync/sync-writes';
 import type { SyncWriter } from './sync/sync-writes';
+import { localSyncTurns, primarySyncTurns } from './sync/sync-turns';
+import type { SyncTurns } from './sync/sync-turns';
 import { DbStockReader } from './sync/stock-reader';
 import { PhotoService } from './photos/photo-service';
 import { DbUsageRecorder } from './usage/usage-recorder';
 import { registerAuth } from './http/auth';
-import { installErrorHandler } from './http/error-handler';
+import { clientErrorAnswer, errorAnswer, installErrorHandler } from './http/error-handler';
+import { checkParsedText, checkQueryText, utf8Text } from './http/well-formed-text';
 import { accountRoutes } from './http/account-routes';
 import { householdRoutes } from './http/household-routes';
 import { syncRoutes } from './http/sync-routes';
 import { photoRoutes } from './http/photo-routes';
 import { usageRoutes } from './http/usage-routes';
 import { registerWeb } from './http/web-routes';
+import { withRequestLog } from './http/request-log';
+import { validatorCompiler } from './http/validators';
 import { databaseRateStore } from './http/rate-store';
 import type { Services } from './http/route-types';
 
@@ -34,6 +41,8 @@ export interface AppOptions {
   logger?: FastifyServerOptions['logger'];
   /** Where synchronisation writes go; this process's own database by default. */
   syncWriter?: SyncWriter;
+  /** Who hands out the accounts' synchronisation turns; the primary in a cluster worker. */
+  syncTurns?: SyncTurns;
 }
 
 /** Routes whose requests carry audio or pictures in Base64. */
@@ -59,12 +68,16 @@ async function loadUnderstanding(): Promise<UnderstandingModules | undefined> {
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const { config, database } = options;
   const app = Fastify({
-    logger: options.logger ?? { level: config.logLevel },
+    logger: withRequestLog(options.logger ?? { level: config.logLevel }),
     bodyLimit: config.bodyLimits.other,
     trustProxy: config.trustProxy,
-    // Many fields are "text or null".
-    ajv: { customOptions: { allowUnionTypes: true } },
+    clientErrorHandler: clientErrorAnswer,
+    // A path that does not decode, before any route is found.
+    frameworkErrors: (_err, request, reply) => {
+      void errorAnswer(request, reply, 400, 'invalid_request');
+    },
   });
+  app.setValidatorCompiler(validatorCompiler);
   const mailer = options.mailer ?? createMailer(config.smtp, config.dataDir, app.log);
   const codeKey = loadCodeKey(config.codeSecret, config.dataDir);
   const limits = new AccountLimits(database, config.accountLimits);
@@ -82,7 +95,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       codeKey,
       limits,
     }),
-    sync: new SyncService(database, options.syncWriter),
+    sync: new SyncService(
+      database,
+      options.syncWriter ?? localSyncWriter(database, config.recordsPerHousehold),
+    ),
+    syncTurns:
+      options.syncTurns ??
+      (cluster.isWorker && config.syncsPerAccount > 0
+        ? primarySyncTurns(config.syncWaitMs)
+        : localSyncTurns(config.syncsPerAccount, config.syncWaitMs)),
     photos: new PhotoService(database),
   };
 
@@ -90,11 +111,25 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // The app sends "Content-Type: application/json" on every request, bodiless DELETEs too.
   const json = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    const text = typeof body === 'string' ? body : body.toString('utf8');
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
+    let text: string;
+    try {
+      text = utf8Text(Buffer.isBuffer(body) ? body : Buffer.from(body));
+    } catch (err) {
+      return done(err as Error, undefined);
+    }
     if (text.trim() === '') return done(null, {});
-    json(request, text, done);
+    json(request, text, (err, parsed) => {
+      if (err) return done(err, undefined);
+      try {
+        checkParsedText(text, parsed);
+      } catch (bad) {
+        return done(bad as Error, undefined);
+      }
+      done(null, parsed);
+    });
   });
+  app.addHook('onRequest', async (request) => checkQueryText(request.url));
   app.addHook('onRoute', (route) => {
     if (MEDIA_ROUTES.has(route.url) && route.bodyLimit === undefined)
       route.bodyLimit = config.bodyLimits.media;

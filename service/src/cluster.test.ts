@@ -30,6 +30,10 @@ beforeAll(async () => {
       ZALMO_DATA: dataDir,
       ZALMO_APP_DIST: join(dataDir, 'no-app'),
       ZALMO_AUTH_RATE_LIMIT: '4',
+      // 8 of one account's syncs run at a time and 32 wait: the 40 at once below all get through.
+      ZALMO_SYNCS_PER_ACCOUNT: '8',
+      ZALMO_SYNC_WAIT_MS: '3000',
+      ZALMO_HOUSEHOLD_RECORDS: '500',
       LOG_LEVEL: 'info',
     },
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -52,7 +56,7 @@ beforeAll(async () => {
 afterAll(() => {
   if (service.exitCode === null) service.kill('SIGKILL');
   rmSync(dataDir, { recursive: true, force: true });
-});
+}, 90_000); // Starting several workers through tsx takes long on a loaded machine.
 
 /** One request on a connection of its own, so the requests spread over the workers. */
 function post(path: string, body: unknown, token?: string) {
@@ -150,6 +154,58 @@ describe('several service processes over one SQLite file', () => {
         .map((l) => (JSON.parse(l) as { pid: number }).pid),
     );
     expect(pids.size).toBeGreaterThan(1);
+  });
+
+  it("hands out an account's sync turns for the service as a whole", async () => {
+    const signedUp = await post('auth/register', {
+      email: 'cluster-turns@example.com',
+      password: 'geslo1234',
+      privacy: true,
+    });
+    const token = String(signedUp.body.token);
+    // Eight syncs whose bodies never finish, each on a connection of its own, so they spread over
+    // the workers: together they hold every turn of the account.
+    const held = Array.from({ length: 8 }, () => {
+      const req = http.request({
+        host: '127.0.0.1',
+        port,
+        path: '/api/items/sync',
+        method: 'POST',
+        agent: false,
+        headers: {
+          'content-type': 'application/json',
+          'content-length': 1_000_000,
+          authorization: `Bearer ${token}`,
+        },
+      });
+      req.on('error', () => undefined);
+      req.write('{"items":[');
+      return req;
+    });
+    try {
+      // Once all eight hold their turns, the next one waits out its time and is refused.
+      let refused = await post('items/sync', syncBody(), token);
+      for (let k = 0; k < 20 && refused.status === 200; k++)
+        refused = await post('items/sync', syncBody(), token);
+      expect(refused).toMatchObject({ status: 429, body: { ok: false, code: 'sync_busy' } });
+    } finally {
+      for (const req of held) req.destroy();
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect((await post('items/sync', syncBody(), token)).status).toBe(200);
+  });
+
+  it('refuses records past the cap where the primary writes them', async () => {
+    const signedUp = await post('auth/register', {
+      email: 'cluster-cap@example.com',
+      password: 'geslo1234',
+      privacy: true,
+    });
+    const token = String(signedUp.body.token);
+    const items = Array.from({ length: 501 }, (_, k) => item({ name: `a${k}` }));
+    const over = await post('items/sync', syncBody({ items }), token);
+    expect(over).toMatchObject({ status: 409, body: { ok: false, code: 'records_full' } });
+    expect((await post('items/sync', syncBody({ items: items.slice(1) }), token)).status).toBe(200);
   });
 
   it('counts the sign-in limit for the service as a whole', async () => {

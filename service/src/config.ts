@@ -49,6 +49,12 @@ export interface Config {
   codeSecret: string | undefined;
   /** Days an unused sign-in stays valid. */
   tokenIdleDays: number;
+  /** Synchronisations of one account served at a time, by all processes together; 0: no limit. */
+  syncsPerAccount: number;
+  /** How long a further synchronisation of the account waits for its turn before a 429. */
+  syncWaitMs: number;
+  /** Records (spaces, items, journal entries) one household may hold; 0: no cap. */
+  recordsPerHousehold: number;
   /** Log level of the server's own log (pino levels). */
   logLevel: string;
   /** Service processes sharing the port and the database (node:cluster); 1 runs no cluster. */
@@ -137,6 +143,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     },
     codeSecret: textOf(env.ZALMO_CODE_SECRET),
     tokenIdleDays: intOf(env.ZALMO_TOKEN_IDLE_DAYS, 180, 'ZALMO_TOKEN_IDLE_DAYS'),
+    syncsPerAccount: intOf(env.ZALMO_SYNCS_PER_ACCOUNT, 1, 'ZALMO_SYNCS_PER_ACCOUNT'),
+    syncWaitMs: intOf(env.ZALMO_SYNC_WAIT_MS, 5000, 'ZALMO_SYNC_WAIT_MS'),
+    recordsPerHousehold: intOf(env.ZALMO_HOUSEHOLD_RECORDS, 100_000, 'ZALMO_HOUSEHOLD_RECORDS'),
     logLevel: textOf(env.LOG_LEVEL) ?? 'info',
     trustProxy: (env.ZALMO_TRUST_PROXY ?? '').trim() === 'true',
     workers,

@@ -5,6 +5,7 @@ import { buildApp } from './app';
 import { closeOnSignal, primaryLog, startWorkers } from './cluster';
 import { serveWriteLock } from './db/write-lock';
 import { primarySyncWriter, serveSyncWrites } from './sync/sync-writes';
+import { serveSyncTurns } from './sync/sync-turns';
 
 const config = loadConfig();
 const summary = {
@@ -22,8 +23,10 @@ if (cluster.isPrimary && config.workers > 1) {
   if (sqlite) serveWriteLock();
   // The tables are brought up to date once, before any worker opens the database.
   const database = await openDatabase({ databaseUrl: config.databaseUrl, dataDir: config.dataDir });
-  if (sqlite) serveSyncWrites(database);
+  if (sqlite) serveSyncWrites(database, config.recordsPerHousehold);
   else await database.close();
+  // One account's synchronisations take turns across all workers.
+  serveSyncTurns(config.syncsPerAccount, config.syncWaitMs);
   const workers = await startWorkers(config.workers, log);
   closeOnSignal(async () => {
     await workers.stop();

@@ -38,23 +38,10 @@ export async function removeAccount(database: Database, user: UserRow): Promise<
     await trx.deleteFrom('verify_codes').where('user_id', '=', user.id).execute();
     await trx.deleteFrom('scope_people').where('user_id', '=', user.id).execute();
     await trx.deleteFrom('users').where('id', '=', user.id).execute();
-    // Photos nobody uploads or names any more.
+    // Photos no scope can read any more.
     await trx
       .deleteFrom('photos')
-      .where((eb) =>
-        eb.and([
-          eb('name', 'not in', eb.selectFrom('photo_uploads').select('name')),
-          eb(
-            'name',
-            'not in',
-            eb
-              .selectFrom('items')
-              .select('photo')
-              .where('photo', 'is not', null)
-              .$narrowType<{ photo: string }>(),
-          ),
-        ]),
-      )
+      .where((eb) => eb('name', 'not in', eb.selectFrom('photo_uploads').select('name')))
       .execute();
   });
 }

@@ -4,7 +4,7 @@ import { scopeOf } from '../db/users-repo';
 import type { UserRow } from '../db/users-repo';
 import { ServiceError } from '../service-error';
 
-/** Who is calling, set by `app.authenticate` on every route that uses it as its preHandler. */
+/** Who is calling, set by `app.authenticate`, which every signed-in route runs on request, before its body is read. */
 export interface AuthContext {
   userId: string;
   email: string;

@@ -8,6 +8,8 @@ import {
   upsertSpaces,
 } from '../db/stock-repo';
 import type { ItemRow, JournalRow, SpaceRow } from '../db/stock-repo';
+import { ServiceError } from '../service-error';
+import { RecordCap } from './record-cap';
 
 /** What one exchange stores; the rows' `changed_at` is set to the stamp it gets. */
 export interface SyncWrite {
@@ -33,6 +35,7 @@ async function apply(
   trx: Executor,
   write: SyncWrite,
   now: () => number,
+  cap: RecordCap,
 ): Promise<Stamped> {
   const { scope } = write;
   if (write.spaces.length + write.items.length + write.journal.length === 0) {
@@ -42,6 +45,8 @@ async function apply(
   }
   // Later than any stamp before it in this scope.
   const stamp = await advanceClock(database, trx, scope, now);
+  // Counted under the scope's lock, which the clock has just taken.
+  await cap.admit(trx, write);
   const { spaces, items, journal } = write;
   for (const rows of [spaces, items, journal]) for (const r of rows) r.changed_at = stamp;
   const appliedSpaces = await upsertSpaces(trx, spaces);
@@ -54,9 +59,17 @@ async function apply(
   };
 }
 
-/** Writes in this process's own database transaction. */
-export function localSyncWriter(database: Database, now: () => number = Date.now): SyncWriter {
-  return (write) => database.write((trx) => apply(database, trx, write, now));
+/**
+ * Writes in this process's own database transaction, refusing what would take a scope past
+ * `maxRecords` records (0: no cap).
+ */
+export function localSyncWriter(
+  database: Database,
+  maxRecords = 0,
+  now: () => number = Date.now,
+): SyncWriter {
+  const cap = new RecordCap(maxRecords, now);
+  return (write) => database.write((trx) => apply(database, trx, write, now, cap));
 }
 
 // Service workers over one SQLite file hand their synchronisation writes to the primary, which
@@ -66,8 +79,13 @@ export function localSyncWriter(database: Database, now: () => number = Date.now
 interface WriteRequest {
   syncWrite: { id: number; write: SyncWrite };
 }
+interface Refusal {
+  status: number;
+  code: string;
+  params: Record<string, string | number>;
+}
 interface WriteAnswer {
-  syncWritten: { id: number; stamped?: Stamped; error?: string };
+  syncWritten: { id: number; stamped?: Stamped; refused?: Refusal; error?: string };
 }
 
 function isRequest(message: unknown): message is WriteRequest {
@@ -83,10 +101,12 @@ export function primarySyncWriter(): SyncWriter {
   let next = 0;
   process.on('message', (message: unknown) => {
     if (!isAnswer(message)) return;
-    const { id, stamped, error } = message.syncWritten;
+    const { id, stamped, refused, error } = message.syncWritten;
     const job = waiting.get(id);
     waiting.delete(id);
     if (stamped) job?.resolve(stamped);
+    else if (refused)
+      job?.reject(new ServiceError(refused.status, refused.code, undefined, refused.params));
     else job?.reject(new Error(`synchronisation not stored: ${error ?? 'unknown'}`));
   });
   process.on('disconnect', () => {
@@ -106,8 +126,8 @@ export function primarySyncWriter(): SyncWriter {
 }
 
 /** In the primary: stores what the workers send. */
-export function serveSyncWrites(database: Database): void {
-  const write = localSyncWriter(database);
+export function serveSyncWrites(database: Database, maxRecords = 0): void {
+  const write = localSyncWriter(database, maxRecords);
   cluster.on('message', (worker, message: unknown) => {
     if (!isRequest(message)) return;
     const { id } = message.syncWrite;
@@ -116,7 +136,12 @@ export function serveSyncWrites(database: Database): void {
     };
     write(message.syncWrite.write).then(
       (stamped) => answer({ id, stamped }),
-      (error: unknown) => answer({ id, error: String(error) }),
+      (error: unknown) =>
+        answer(
+          error instanceof ServiceError
+            ? { id, refused: { status: error.status, code: error.code, params: error.params } }
+            : { id, error: String(error) },
+        ),
     );
   });
 }

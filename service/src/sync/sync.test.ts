@@ -5,7 +5,8 @@ import { entry, item, space, syncBody } from '../test-support/records';
 
 let server: TestServer;
 beforeAll(async () => {
-  server = await startTestServer();
+  // Many devices of one account sync at once here; the turns an account gets are tested apart.
+  server = await startTestServer({ syncsPerAccount: 0 });
 });
 afterAll(async () => {
   await server?.close();

@@ -2,7 +2,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, existsSync } from 'node
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 import { buildApp } from '../app';
 import { loadConfig } from '../config';
 import type { Config } from '../config';
@@ -23,7 +23,10 @@ export interface TestServer {
  * A real service on a loopback port with its own data: a fresh SQLite file, or a fresh schema
  * on the PostgreSQL server named by DATABASE_URL.
  */
-export async function startTestServer(overrides: Partial<Config> = {}): Promise<TestServer> {
+export async function startTestServer(
+  overrides: Partial<Config> = {},
+  logger: FastifyServerOptions['logger'] = false,
+): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'zalmo-test-'));
   const databaseUrl = process.env.DATABASE_URL || undefined;
   const pgSchema = databaseUrl ? `test_${randomBytes(6).toString('hex')}` : undefined;
@@ -41,7 +44,7 @@ export async function startTestServer(overrides: Partial<Config> = {}): Promise<
     ...overrides,
   };
   const database = await openDatabase({ databaseUrl, dataDir, ...(pgSchema ? { pgSchema } : {}) });
-  const app = await buildApp({ config, database, logger: false });
+  const app = await buildApp({ config, database, logger });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
