@@ -51,12 +51,12 @@ beforeAll(async () => {
     });
     service.once('exit', (code) => reject(new Error(`service exited with ${code}`)));
   });
-}, 30_000);
+}, 90_000); // Starting several workers through tsx takes long on a loaded machine.
 
 afterAll(() => {
   if (service.exitCode === null) service.kill('SIGKILL');
   rmSync(dataDir, { recursive: true, force: true });
-}, 90_000); // Starting several workers through tsx takes long on a loaded machine.
+});
 
 /** One request on a connection of its own, so the requests spread over the workers. */
 function post(path: string, body: unknown, token?: string) {
