@@ -11,6 +11,9 @@ import { AccountService } from './accounts/account-service';
 import { HouseholdService } from './households/household-service';
 import { SyncService } from './sync/sync-service';
 import type { SyncWriter } from './sync/sync-writes';
+import { localChangeFeed } from './sync/change-feed';
+import type { ChangeFeed } from './sync/change-feed';
+import { eventRoutes } from './http/event-routes';
 import { DbStockReader } from './sync/stock-reader';
 import { PhotoService } from './photos/photo-service';
 import { DbUsageRecorder } from './usage/usage-recorder';
@@ -32,6 +35,11 @@ export interface AppOptions {
   logger?: FastifyServerOptions['logger'];
   /** Where synchronisation writes go; this process's own database by default. */
   syncWriter?: SyncWriter;
+  /**
+   * How news of changes reaches the phones listening in every process; this process alone by
+   * default. The app closes it when it closes.
+   */
+  changeFeed?: ChangeFeed;
 }
 
 /** Routes whose requests carry audio or pictures in Base64. */
@@ -73,6 +81,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     photos: new PhotoService(database),
   };
 
+  const feed = options.changeFeed ?? localChangeFeed();
+  services.sync.feed = feed;
+  services.households.feed = feed;
+  app.addHook('onClose', () => feed.close());
+
   installErrorHandler(app);
   // The app sends "Content-Type: application/json" on every request, bodiless DELETEs too.
   const json = app.getDefaultJsonParser('error', 'error');
@@ -96,6 +109,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await api.register(accountRoutes(services));
       await api.register(householdRoutes(services));
       await api.register(syncRoutes(services));
+      await api.register(eventRoutes(services, feed));
       await api.register(photoRoutes(services));
       await api.register(usageRoutes(services));
       if (understanding) {

@@ -31,6 +31,7 @@ const item = {
     deleted: flag,
     created_at: time,
     updated_at: time,
+    quantity_delta: numberOrNull,
   },
 } as const;
 
