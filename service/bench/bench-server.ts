@@ -11,6 +11,8 @@ import { dropSchema, openDatabase } from '../src/db/database';
 import { serveWriteLock } from '../src/db/write-lock';
 import { primarySyncWriter, serveSyncWrites } from '../src/sync/sync-writes';
 import type { SyncWriter } from '../src/sync/sync-writes';
+import { clusterChangeFeed, postgresChangeFeed, relayChangeFeed } from '../src/sync/change-feed';
+import type { ChangeFeed } from '../src/sync/change-feed';
 
 const databaseUrl = process.env.BENCH_DATABASE_URL || undefined;
 // As many as the service starts by default unless BENCH_WORKERS says otherwise.
@@ -31,7 +33,10 @@ if (cluster.isPrimary) {
   let stop: () => Promise<void>;
   if (workers > 1) {
     if (databaseUrl) await database.close();
-    else serveSyncWrites(database);
+    else {
+      serveSyncWrites(database);
+      relayChangeFeed();
+    }
     const running = await startWorkers(workers, primaryLog('warn'));
     port = running.port;
     stop = async () => {
@@ -63,7 +68,10 @@ if (cluster.isPrimary) {
     ...(schema ? { pgSchema: schema } : {}),
     pgPoolSize: Math.max(4, Math.ceil(30 / workers)),
   });
-  const app = await serve(database, databaseUrl ? undefined : primarySyncWriter());
+  const feed = databaseUrl
+    ? await postgresChangeFeed({ databaseUrl, pgSchema: schema })
+    : clusterChangeFeed();
+  const app = await serve(database, databaseUrl ? undefined : primarySyncWriter(), feed);
   process.on('SIGTERM', async () => {
     await app.close();
     await database.close();
@@ -71,7 +79,11 @@ if (cluster.isPrimary) {
   });
 }
 
-async function serve(database: Awaited<ReturnType<typeof openDatabase>>, syncWriter?: SyncWriter) {
+async function serve(
+  database: Awaited<ReturnType<typeof openDatabase>>,
+  syncWriter?: SyncWriter,
+  changeFeed?: ChangeFeed,
+) {
   const dataDir = process.env.BENCH_DATA_DIR ?? '';
   const config = {
     ...loadConfig({}),
@@ -85,6 +97,7 @@ async function serve(database: Awaited<ReturnType<typeof openDatabase>>, syncWri
     database,
     logger: false,
     ...(syncWriter ? { syncWriter } : {}),
+    ...(changeFeed ? { changeFeed } : {}),
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
   return app;

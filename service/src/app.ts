@@ -13,7 +13,7 @@ import { SyncService } from './sync/sync-service';
 import type { SyncWriter } from './sync/sync-writes';
 import { localChangeFeed } from './sync/change-feed';
 import type { ChangeFeed } from './sync/change-feed';
-import { eventRoutes } from './http/event-routes';
+import { accountNews, eventRoutes } from './http/event-routes';
 import { DbStockReader } from './sync/stock-reader';
 import { PhotoService } from './photos/photo-service';
 import { DbUsageRecorder } from './usage/usage-recorder';
@@ -106,6 +106,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const understanding = await loadUnderstanding();
   await app.register(
     async (api) => {
+      api.addHook('onResponse', accountNews(feed));
       await api.register(accountRoutes(services));
       await api.register(householdRoutes(services));
       await api.register(syncRoutes(services));

@@ -67,6 +67,9 @@ describe('GET /api/events', () => {
     expect(ownerHears.events).toEqual(['ready', 'change']);
     expect(memberHears.events).toEqual(['ready', 'change']);
     expect(strangerHears.events).toEqual(['ready']);
+    // A new name shows in the others' journals at once.
+    await member.post('auth/profile', { name: 'Ben', form: 'm' });
+    await ownerHears.waitFor('change', 2);
   });
 
   it('closes the stream of a removed member and of an ended sign-in', async () => {

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerResponse } from 'node:http';
 import { scopeOf } from '../db/users-repo';
 import type { ChangeFeed } from '../sync/change-feed';
@@ -10,6 +10,19 @@ export const HEARTBEAT_MS = 25_000;
 function bearerOf(request: FastifyRequest): string {
   const match = /^Bearer\s+(\S+)\s*$/i.exec(request.headers.authorization ?? '');
   return match?.[1] ?? '';
+}
+
+/**
+ * An onResponse hook for the routes around it: names in the journal and members' counts follow
+ * profile changes, and a deleted account's household hears that it has one person less.
+ */
+export function accountNews(feed: ChangeFeed) {
+  return async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
+    if (reply.statusCode !== 200 || !request.account) return;
+    const url = request.routeOptions.url;
+    if (url === '/api/auth/profile' || url === '/api/auth/delete')
+      feed.announce([scopeOf(request.account), request.account.id]);
+  };
 }
 
 /**
@@ -31,15 +44,6 @@ export function eventRoutes(services: Services, feed: ChangeFeed) {
       clearInterval(beat);
       for (const res of open) res.end();
       open.clear();
-    });
-
-    // Names in the journal and members' counts follow profile changes; a deleted account's
-    // household hears that it has one person less.
-    app.addHook('onResponse', async (request, reply) => {
-      if (reply.statusCode !== 200 || !request.account) return;
-      const url = request.routeOptions.url;
-      if (url === '/api/auth/profile' || url === '/api/auth/delete')
-        feed.announce([scopeOf(request.account), request.account.id]);
     });
 
     app.get('/events', { onRequest: app.authenticate }, async (request, reply) => {
