@@ -12,6 +12,8 @@ import { serveWriteLock } from '../src/db/write-lock';
 import { primarySyncWriter, serveSyncWrites } from '../src/sync/sync-writes';
 import { serveSyncTurns } from '../src/sync/sync-turns';
 import type { SyncWriter } from '../src/sync/sync-writes';
+import { clusterChangeFeed, postgresChangeFeed, relayChangeFeed } from '../src/sync/change-feed';
+import type { ChangeFeed } from '../src/sync/change-feed';
 
 const databaseUrl = process.env.BENCH_DATABASE_URL || undefined;
 // As many as the service starts by default unless BENCH_WORKERS says otherwise.
@@ -33,7 +35,10 @@ if (cluster.isPrimary) {
   if (workers > 1) {
     const limits = loadConfig({});
     if (databaseUrl) await database.close();
-    else serveSyncWrites(database, limits.recordsPerHousehold);
+    else {
+      serveSyncWrites(database, limits.recordsPerHousehold);
+      relayChangeFeed();
+    }
     serveSyncTurns(limits.syncsPerAccount, limits.syncWaitMs);
     const running = await startWorkers(workers, primaryLog('warn'));
     port = running.port;
@@ -66,7 +71,10 @@ if (cluster.isPrimary) {
     ...(schema ? { pgSchema: schema } : {}),
     pgPoolSize: Math.max(4, Math.ceil(30 / workers)),
   });
-  const app = await serve(database, databaseUrl ? undefined : primarySyncWriter());
+  const feed = databaseUrl
+    ? await postgresChangeFeed({ databaseUrl, pgSchema: schema })
+    : clusterChangeFeed();
+  const app = await serve(database, databaseUrl ? undefined : primarySyncWriter(), feed);
   process.on('SIGTERM', async () => {
     await app.close();
     await database.close();
@@ -74,7 +82,11 @@ if (cluster.isPrimary) {
   });
 }
 
-async function serve(database: Awaited<ReturnType<typeof openDatabase>>, syncWriter?: SyncWriter) {
+async function serve(
+  database: Awaited<ReturnType<typeof openDatabase>>,
+  syncWriter?: SyncWriter,
+  changeFeed?: ChangeFeed,
+) {
   const dataDir = process.env.BENCH_DATA_DIR ?? '';
   const config = {
     ...loadConfig({}),
@@ -88,6 +100,7 @@ async function serve(database: Awaited<ReturnType<typeof openDatabase>>, syncWri
     database,
     logger: false,
     ...(syncWriter ? { syncWriter } : {}),
+    ...(changeFeed ? { changeFeed } : {}),
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
   return app;

@@ -17,6 +17,9 @@ import { localSyncWriter } from './sync/sync-writes';
 import type { SyncWriter } from './sync/sync-writes';
 import { localSyncTurns, primarySyncTurns } from './sync/sync-turns';
 import type { SyncTurns } from './sync/sync-turns';
+import { localChangeFeed } from './sync/change-feed';
+import type { ChangeFeed } from './sync/change-feed';
+import { accountNews, eventRoutes } from './http/event-routes';
 import { DbStockReader } from './sync/stock-reader';
 import { PhotoService } from './photos/photo-service';
 import { DbUsageRecorder } from './usage/usage-recorder';
@@ -43,6 +46,11 @@ export interface AppOptions {
   syncWriter?: SyncWriter;
   /** Who hands out the accounts' synchronisation turns; the primary in a cluster worker. */
   syncTurns?: SyncTurns;
+  /**
+   * How news of changes reaches the phones listening in every process; this process alone by
+   * default. The app closes it when it closes.
+   */
+  changeFeed?: ChangeFeed;
 }
 
 /** Routes whose requests carry audio or pictures in Base64. */
@@ -107,6 +115,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     photos: new PhotoService(database),
   };
 
+  const feed = options.changeFeed ?? localChangeFeed();
+  services.sync.feed = feed;
+  services.households.feed = feed;
+  app.addHook('onClose', () => feed.close());
+
   installErrorHandler(app);
   // The app sends "Content-Type: application/json" on every request, bodiless DELETEs too.
   const json = app.getDefaultJsonParser('error', 'error');
@@ -141,9 +154,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const understanding = await loadUnderstanding();
   await app.register(
     async (api) => {
+      api.addHook('onResponse', accountNews(feed));
       await api.register(accountRoutes(services));
       await api.register(householdRoutes(services));
       await api.register(syncRoutes(services));
+      await api.register(eventRoutes(services, feed));
       await api.register(photoRoutes(services));
       await api.register(usageRoutes(services));
       if (understanding) {

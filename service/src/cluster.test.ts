@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import SqliteDatabase from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { entry, item, syncBody } from './test-support/records';
+import { openEvents } from './test-support/event-stream';
 
 // The service as it runs: a primary and several worker processes sharing one SQLite file.
 const WORKERS = 3;
@@ -206,6 +207,28 @@ describe('several service processes over one SQLite file', () => {
     const over = await post('items/sync', syncBody({ items }), token);
     expect(over).toMatchObject({ status: 409, body: { ok: false, code: 'records_full' } });
     expect((await post('items/sync', syncBody({ items: items.slice(1) }), token)).status).toBe(200);
+  });
+
+  it('tells the phones of a household on every worker that something changed', async () => {
+    const register = async (email: string) =>
+      String(
+        (await post('auth/register', { email, password: 'geslo1234', privacy: true })).body.token,
+      );
+    const owner = await register('owner@cluster.example');
+    const member = await register('member@cluster.example');
+    const invite = await post('household/invite', { email: 'member@cluster.example' }, owner);
+    expect((await post('household/join', { code: invite.body.code }, member)).status).toBe(200);
+
+    // Each stream has a connection of its own, so they land on different workers.
+    const base = `http://127.0.0.1:${port}`;
+    const streams = await Promise.all(Array.from({ length: 6 }, () => openEvents(base, member)));
+    try {
+      await Promise.all(streams.map((s) => s.waitFor('ready')));
+      await post('items/sync', syncBody({ items: [item()] }), owner);
+      await Promise.all(streams.map((s) => s.waitFor('change')));
+    } finally {
+      for (const s of streams) s.close();
+    }
   });
 
   it('counts the sign-in limit for the service as a whole', async () => {

@@ -104,6 +104,7 @@ describe('understand', () => {
 describe('failureClass', () => {
   it.each([
     [{ network: true }, 'network'],
+    [{ status: 401 }, 'busy'],
     [{ status: 429 }, 'busy'],
     [{ status: 500 }, 'busy'],
     [{ status: 503 }, 'busy'],

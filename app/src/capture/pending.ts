@@ -55,7 +55,7 @@ export function understand(
 }
 
 /**
- * How a failed call is treated: "network" (not reached), "busy" (429 or a server error) or
+ * How a failed call is treated: "network" (not reached), "busy" (401, 429 or a server error) or
  * "refused". The queue keeps its entries through "network" and "busy"; the capture screen
  * queues a fresh entry only for "network" and for status 500 and above.
  */
@@ -63,7 +63,8 @@ export type FailureClass = 'network' | 'busy' | 'refused';
 
 export function failureClass(error: ApiException): FailureClass {
   if (error.network) return 'network';
-  if (error.status === 429 || error.status >= 500) return 'busy';
+  // An ended sign-in refuses nothing for good: the entry waits until the phone signs in again.
+  if (error.status === 401 || error.status === 429 || error.status >= 500) return 'busy';
   return 'refused';
 }
 

@@ -27,6 +27,7 @@ import {
   openQuantity,
 } from './home-links';
 import { InviteBanner, inviterText } from './InviteBanner';
+import { SignInEndedBanner } from '../server/SignInEndedBanner';
 import { Note } from './Note';
 import { ReorderGrid } from './ReorderGrid';
 import { SearchField } from './SearchField';
@@ -158,6 +159,7 @@ function GridHome() {
       </div>
       {searchOpen ? <SearchField value={searchText} onChange={setSearchText} /> : null}
       <PendingSlot count={view.pending} />
+      <SignInEndedBanner />
       {invite ? <InviteBanner from={inviterText(invite)} onOpen={openHousehold} /> : null}
       {empty ? (
         query === '' ? (

@@ -29,7 +29,15 @@ import {
   revokeInvite,
   type InviteResult,
 } from './household';
-import { joinDigits, myAddress, peopleRows, showsInvitedNote } from './people-rows';
+import {
+  inviteOpen,
+  joinDigits,
+  joinedBy,
+  myAddress,
+  peopleRows,
+  removalText,
+  showsInvitedNote,
+} from './people-rows';
 import '../server/account.css';
 import './household-screen.css';
 
@@ -75,7 +83,13 @@ export function HouseholdScreen() {
       return true;
     } catch (failure) {
       if (!(failure instanceof ApiException)) throw failure;
-      if (shown.current) (join ? setJoinError : setError)(failure.message);
+      // A spent invite takes its join panel with it: the reason stays below.
+      const spent = failure.code === 'invite_spent';
+      if (shown.current) (join && !spent ? setJoinError : setError)(failure.message);
+      if (spent)
+        refreshHousehold(state).catch((e: unknown) =>
+          logFailure('kućanstvo se ne može osvježiti', e),
+        );
       return false;
     } finally {
       running.current = false;
@@ -120,7 +134,7 @@ export function HouseholdScreen() {
   const remove = async (person: Person) => {
     const yes = await confirmQuestion(
       t('Ukloniti osobu „{name}“?', { name: Person.label(person) }),
-      t('Više neće vidjeti zajedničku zalihu. Što je dosad upisala ostaje u dnevniku.'),
+      removalText(person),
       t('Ukloni'),
     );
     if (yes) await run(false, () => removeMember(state, person));
@@ -198,6 +212,7 @@ export function HouseholdScreen() {
                   if (row.person && members.length > 0) void remove(row.person);
                   else if (row.invite) {
                     const sent = row.invite;
+                    if (result?.email === sent.email) setResult(null);
                     void run(false, () => revokeInvite(state, sent));
                   }
                 }}
@@ -258,7 +273,17 @@ export function HouseholdScreen() {
 
         <ErrorLine message={error} />
 
-        {result ? <InviteResultPanel result={result} /> : null}
+        {result ? (
+          inviteOpen(household, result.email) ? (
+            <InviteResultPanel result={result} />
+          ) : joinedBy(household, result.email) ? null : (
+            <p role="status" style={body(14, { color: 'var(--amber)' })}>
+              {t('Poziv za {email} više ne vrijedi. Pošalji novi poziv.', {
+                email: result.email,
+              })}
+            </p>
+          )
+        ) : null}
 
         {owner ? null : (
           <GhostButton

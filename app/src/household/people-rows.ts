@@ -85,3 +85,24 @@ export function showsInvitedNote(household: Household): boolean {
     household.invitesForMe.length === 0
   );
 }
+
+/** Whether an invite to this address is still open. */
+export function inviteOpen(household: Household, email: string): boolean {
+  const wanted = email.trim().toLowerCase();
+  return household.invites.some((i) => i.email.trim().toLowerCase() === wanted);
+}
+
+/** Whether the person invited at this address has joined. */
+export function joinedBy(household: Household, email: string): boolean {
+  const wanted = email.trim().toLowerCase();
+  return Household.members(household).some((p) => p.email.trim().toLowerCase() === wanted);
+}
+
+/** The removal question's text, in the grammatical form of the person removed. */
+export function removalText(person: Person): string {
+  if (person.form === 'm')
+    return t('Više neće vidjeti zajedničku zalihu. Što je dosad upisao ostaje u dnevniku.');
+  if (person.form === 'f')
+    return t('Više neće vidjeti zajedničku zalihu. Što je dosad upisala ostaje u dnevniku.');
+  return t('Više neće vidjeti zajedničku zalihu. Sve što je dosad upisano ostaje u dnevniku.');
+}

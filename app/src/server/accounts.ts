@@ -11,6 +11,7 @@ import { logFailure } from '../platform/log';
 import { ApiClient, type AuthResult } from './api-client';
 import { demoSamples } from './demo-samples';
 import { sync } from './sync';
+import { noteSignIn } from './sign-in-ended';
 
 /** A client for the service's built-in address, without a token: a sign-in always points there. */
 function serviceClient(state: AppState): ApiClient {
@@ -49,6 +50,33 @@ export async function finishSignIn(
   await state.keychain.write(TOKEN_KEY, result.token);
   void state.commit();
   // The answer fills `me` and the household through `readAccount`.
+  startSync(state);
+}
+
+/**
+ * Renews an ended sign-in of the account the phone holds. The same account keeps everything on
+ * the phone, and the exchange that follows sends what waited; another account (the address
+ * was given away and registered anew) finds the phone emptied as after a sign-out, so nothing
+ * of the old one reaches it.
+ */
+export async function signInAgain(state: AppState, password: string): Promise<void> {
+  const email = (state.me?.email || state.email).trim();
+  const client = serviceClient(state);
+  const result = await client.authenticate(email, password, {
+    register: false,
+    acceptPrivacy: false,
+  });
+  const same = state.me === null || result.user === null || result.user.id === state.me.id;
+  if (!same || client.base !== state.serverUrl) {
+    await signOut(state);
+    await finishSignIn(state, client, email, result);
+    return;
+  }
+  state.token = result.token;
+  if (result.user) state.me = result.user;
+  await state.keychain.write(TOKEN_KEY, result.token);
+  noteSignIn(state, true);
+  void state.commit();
   startSync(state);
 }
 

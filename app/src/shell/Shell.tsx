@@ -7,6 +7,8 @@ import { afterFrameWhenIdle } from '../platform/web/idle';
 import { onLifecycle } from '../platform/web/lifecycle';
 import { reportUncaught } from '../platform/web/error-hooks';
 import { sync } from '../server/sync';
+import { SyncSoon } from '../server/sync-soon';
+import { LiveChanges } from '../server/live-changes';
 import { StoreFollowing, useStoreHandle, useStoreSelector } from './AppScope';
 import { BrimDock } from './BrimDock';
 import { CatchUp } from './catch-up';
@@ -61,13 +63,30 @@ export function Shell() {
       failed: reportUncaught,
     });
     catchUp.start();
+    // Edits go out a moment after the last of them; news from the service brings the other
+    // phones' changes at once. Nobody listens while the app is in the background.
+    const soon = new SyncSoon(state);
+    const live = new LiveChanges(state, { onChange: () => soon.soon(0) });
+    soon.start();
     // After the first frame has been drawn.
-    const frame = requestAnimationFrame(() => setTimeout(() => void catchUp.run(), 0));
+    const frame = requestAnimationFrame(() =>
+      setTimeout(() => {
+        void catchUp.run();
+        live.start();
+      }, 0),
+    );
     const stopLifecycle = onLifecycle((change) => {
-      if (change === 'resumed') void catchUp.run();
+      if (change === 'resumed') {
+        void catchUp.run();
+        live.start();
+      } else {
+        live.stop();
+      }
     });
     return () => {
       shown = false;
+      live.stop();
+      soon.stop();
       catchUp.stop();
       cancelAnimationFrame(frame);
       stopLifecycle();

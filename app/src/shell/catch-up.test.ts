@@ -91,22 +91,22 @@ describe('CatchUp', () => {
     expect(calls.filter((c) => c === 'process')).toHaveLength(2);
   });
 
-  it('ticks every 30 s: a catch-up when entries wait, else the open pack questions', async () => {
+  it('synchronises every 30 s whether or not entries wait, and stops with the shell', async () => {
     const { h, clock, calls } = host();
     const catchUp = new CatchUp(h);
     catchUp.start();
     await clock.tick(CATCH_UP_EVERY_MS);
-    expect(calls).toEqual([]);
-    h.pending = 1;
-    await clock.tick(CATCH_UP_EVERY_MS);
     expect(calls).toEqual(['process', 'sync']);
     h.packs = 1;
     await clock.tick(CATCH_UP_EVERY_MS);
-    expect(calls).toEqual(['process', 'sync', 'packs']);
+    expect(calls).toEqual(['process', 'sync', 'process', 'sync', 'packs']);
+    h.shownNow = false;
+    await clock.tick(CATCH_UP_EVERY_MS);
+    expect(calls).toHaveLength(5);
+    h.shownNow = true;
     catchUp.stop();
-    h.pending = 1;
     await clock.tick(CATCH_UP_EVERY_MS * 3);
-    expect(calls).toHaveLength(3);
+    expect(calls).toHaveLength(5);
     expect(clock.pending).toBe(0);
   });
 
@@ -117,7 +117,7 @@ describe('CatchUp', () => {
     const catchUp = new CatchUp(h);
     catchUp.start();
     await clock.tick(CATCH_UP_EVERY_MS);
-    expect(calls).toEqual([]);
+    expect(calls).toEqual(['process', 'sync']);
     h.topNow = true;
     let answer: () => void = () => {};
     h.askOpenPacks = () => {
@@ -126,7 +126,7 @@ describe('CatchUp', () => {
     };
     await clock.tick(CATCH_UP_EVERY_MS);
     await clock.tick(CATCH_UP_EVERY_MS);
-    expect(calls).toEqual(['packs']);
+    expect(calls.filter((c) => c === 'packs')).toEqual(['packs']);
     answer();
     await flush();
     expect(catchUp.asking).toBe(false);

@@ -1,6 +1,7 @@
 // The shell's catch-up: book queued entries, synchronise, then ask open pack questions.
 // Runs after the shell's first frame, at every return to the foreground and from a 30 s
-// timer; a busy flag keeps two runs from overlapping.
+// timer, which synchronises whether or not entries wait, so another phone's changes arrive
+// even when news of them did not; a busy flag keeps two runs from overlapping.
 import type { Clock, TimerHandle } from '../platform/clock';
 
 export const CATCH_UP_EVERY_MS = 30_000;
@@ -62,11 +63,10 @@ export class CatchUp {
     if (count > 0 && host.shown()) host.sorted(count);
   }
 
-  /** The timer: a catch-up when entries wait, else the open pack questions. */
+  /** The timer: a whole catch-up (it asks the open pack questions at its end). */
   tick(): void {
     if (!this.host.shown() || this.busy) return;
-    if (this.host.hasPending()) void this.run();
-    else if (this.host.hasOpenPacks()) void this.askOpenPacks();
+    void this.run();
   }
 
   /** Asks the open pack questions once the shell is the topmost screen. */

@@ -27,6 +27,7 @@ const sameItem = (a: Item, c: Cached<Item>): boolean => {
     Object.is(a.position, b.position) &&
     a.deleted === b.deleted &&
     a.dirty === b.dirty &&
+    a.syncedQuantity === b.syncedQuantity &&
     a.createdAt.getTime() === c.created &&
     a.updatedAt.getTime() === c.updated
   );

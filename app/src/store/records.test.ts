@@ -522,8 +522,7 @@ describe('readers never throw except for the type rule', () => {
       }),
       { numRuns: 3000 },
     );
-    // 3000 runs take several seconds when the machine is busy
-  }, 60_000);
+  });
 
   it('for households', () => {
     fc.assert(

@@ -64,6 +64,12 @@ export interface Item {
   createdAt: Date;
   updatedAt: Date;
   dirty: boolean;
+  /**
+   * The quantity of the version the service last acknowledged; what the phone changed since
+   * is sent as a change to add, so changes made on several phones add up. None until the
+   * first acknowledgement.
+   */
+  syncedQuantity?: number | undefined;
 }
 
 export type ItemInit = Pick<Item, 'uuid' | 'name' | 'quantity' | 'category'> & Partial<Item>;
@@ -100,12 +106,17 @@ export const Item = {
       created_at: isoUtc(item.createdAt),
       updated_at: isoUtc(item.updatedAt),
     };
-    if (!wire) json.dirty = item.dirty;
+    if (!wire) {
+      json.dirty = item.dirty;
+      if (item.syncedQuantity !== undefined) json.synced_quantity = item.syncedQuantity;
+    }
     return json;
   },
 
   fromJson(map: JsonObject, { dirty }: { dirty?: boolean } = {}): Item {
+    const synced = numberOrNull(map, 'synced_quantity');
     return {
+      ...(synced === null ? {} : { syncedQuantity: synced }),
       uuid: textForm(map.uuid),
       name: textOr(map, 'name', ''),
       quantity: numberOr(map, 'quantity', 0),

@@ -230,6 +230,14 @@ function migrations(dialect: Dialect): Record<string, Migration> {
         await composeStoredEmails(db);
       },
     },
+    // Entries of deleted accounts used to lose their author, and an entry without author reads
+    // as the owner's. Only a deleted member's entries can be without one: they get an id that
+    // names nobody, as entries of accounts deleted from now on keep theirs.
+    '006_sync_deltas': {
+      async up(db: Kysely<unknown>) {
+        await sql`update journal set author_id = -1 where author_id is null`.execute(db);
+      },
+    },
   };
 }
 

@@ -318,6 +318,47 @@ export async function itemsByUuid(
   return out;
 }
 
+/** The stored quantities of those items of the scope that exist. */
+export async function quantitiesOf(
+  ex: Executor,
+  scope: number,
+  uuids: string[],
+): Promise<Map<string, number>> {
+  const out = new Map<string, number>();
+  for (const part of chunks(uuids)) {
+    const rows = await ex
+      .selectFrom('items')
+      .select(['uuid', 'quantity'])
+      .where('scope', '=', scope)
+      .where('uuid', 'in', part)
+      .execute();
+    for (const r of rows) out.set(r.uuid, r.quantity);
+  }
+  return out;
+}
+
+/** Writes only the quantity of a stored item, as a change of its own. */
+export async function setQuantity(
+  ex: Executor,
+  scope: number,
+  uuid: string,
+  quantity: number,
+  stamp: number,
+  writer: string | null,
+): Promise<void> {
+  await cachedQuery(ex, 'item-set-quantity', [quantity, stamp, writer, scope, uuid], (p) =>
+    ex
+      .updateTable('items')
+      .set({
+        quantity: p[0] as number,
+        changed_at: p[1] as number,
+        writer: p[2] as string | null,
+      })
+      .where('scope', '=', p[3] as number)
+      .where('uuid', '=', p[4] as string),
+  );
+}
+
 export async function liveItems(ex: Executor, scope: number): Promise<ItemRow[]> {
   return ex
     .selectFrom('items')

@@ -17,6 +17,7 @@ import { normalEmail } from '../accounts/text-checks';
 import type { AccountLimits } from '../accounts/account-limits';
 import { inviteMail, inviteShare, plainWords } from '../accounts/account-mails';
 import { MAX_PEOPLE, householdOf } from './household-view';
+import type { ChangeFeed } from '../sync/change-feed';
 import type { HouseholdJson } from './household-view';
 
 export interface InviteAnswer {
@@ -47,6 +48,8 @@ export class HouseholdService {
   private readonly codeKey: Buffer;
   private readonly limits: AccountLimits;
   private readonly now: () => number;
+  /** Tells the phones of a household that its people or invites changed. */
+  feed: Pick<ChangeFeed, 'announce'> | undefined;
 
   constructor(
     database: Database,
@@ -60,6 +63,20 @@ export class HouseholdService {
     this.codeKey = options.codeKey;
     this.limits = options.limits;
     this.now = now;
+  }
+
+  private announce(...scopes: number[]): void {
+    this.feed?.announce(scopes);
+  }
+
+  /** The scope of an account with this address, when there is one (an invitee's own phones). */
+  private async scopeOfEmail(email: string): Promise<number[]> {
+    const row = await this.db
+      .selectFrom('users')
+      .select(['id', 'joined_scope'])
+      .where('email', '=', email)
+      .executeTakeFirst();
+    return row ? [row.joined_scope ?? row.id] : [];
   }
 
   private get db() {
@@ -108,6 +125,7 @@ export class HouseholdService {
         created_at: this.now(),
       });
     });
+    this.announce(scope, ...(await this.scopeOfEmail(email)));
     const inviter = ownerLabel(user);
     const emailed = await this.mailer.send({
       to: email,
@@ -130,6 +148,7 @@ export class HouseholdService {
       .where('scope', '=', scope)
       .executeTakeFirst();
     if (Number(removed.numDeletedRows) === 0) throw new ServiceError(404, 'invite_not_found');
+    this.announce(scope);
     return this.view(user.id);
   }
 
@@ -143,6 +162,8 @@ export class HouseholdService {
       .where('joined_scope', '=', scope)
       .executeTakeFirst();
     if (Number(moved.numUpdatedRows) === 0) throw new ServiceError(404, 'member_not_found');
+    // The removed person's phones hear it too: they still follow this scope.
+    this.announce(scope, memberId);
     return this.view(user.id);
   }
 
@@ -165,12 +186,13 @@ export class HouseholdService {
       const hash = codeHash(this.codeKey, user.email, code);
       const match = code.length === 6 ? tried.find((i) => sameHash(i.code_hash, hash)) : undefined;
       if (!match) {
-        await trx
+        const spent = await trx
           .deleteFrom('invites')
           .where('email', '=', user.email)
           .where('tries', '>=', INVITE_MAX_TRIES)
+          .returning('scope')
           .execute();
-        return 'wrong' as const;
+        return { joined: false as const, spent: spent.map((r) => r.scope) };
       }
       const others = tried.filter((i) => i !== match).map((i) => i.id);
       if (others.length > 0) {
@@ -190,17 +212,24 @@ export class HouseholdService {
         await updateUser(trx, user.id, { joined_scope: match.scope });
         await rememberMember(trx, match.scope, user.id);
       }
-      return 'joined' as const;
+      return { joined: true as const, scope: match.scope };
     });
     // A wrong code is answered only after its counted try has been committed.
-    if (outcome === 'wrong') throw new ServiceError(400, 'bad_invite_code');
     if (outcome === 'expired') throw new ServiceError(410, 'invite_expired');
+    if (!outcome.joined) {
+      if (outcome.spent.length === 0) throw new ServiceError(400, 'bad_invite_code');
+      // The owners' phones stop showing the spent invite; the invitee is told it is gone.
+      this.announce(...outcome.spent, scopeOf(user));
+      throw new ServiceError(400, 'invite_spent');
+    }
+    this.announce(outcome.scope, scopeOf(user));
     return this.view(user.id);
   }
 
   async leave(user: UserRow): Promise<HouseholdJson> {
     if (user.joined_scope === null) throw new ServiceError(409, 'not_a_member');
     await updateUser(this.db, user.id, { joined_scope: null });
+    this.announce(user.joined_scope, user.id);
     return this.view(user.id);
   }
 }

@@ -213,6 +213,10 @@ export const messages: Record<string, Texts> = {
     hr: 'Kod nije točan ili poziv više ne vrijedi.',
     en: 'The code is wrong or the invite is no longer valid.',
   },
+  invite_spent: {
+    hr: 'Poziv je potrošen: previše pogrešnih kodova. Zamoli za novi poziv.',
+    en: 'The invite is used up: too many wrong codes. Ask for a new invite.',
+  },
   has_members: {
     hr: 'U tvom kućanstvu su i drugi. Ukloni ih prije nego se pridružiš drugom kućanstvu.',
     en: 'Others share your household. Remove them before joining another household.',

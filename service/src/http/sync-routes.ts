@@ -32,6 +32,7 @@ const item = {
     deleted: flag,
     created_at: time,
     updated_at: time,
+    quantity_delta: numberOrNull,
   },
 } as const;
 

@@ -100,7 +100,7 @@ describe('photos', () => {
         done();
       },
     });
-    const logged = await startTestServer({}, { level: 'info', stream });
+    const logged = await startTestServer({}, { logger: { level: 'info', stream } });
     try {
       const user = await signUp(logged, 'foto-log@example.com');
       const { bytes, name } = photo();

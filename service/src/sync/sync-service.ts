@@ -10,6 +10,7 @@ import { isDeleted, itemJson, journalJson, spaceJson, textOrNull } from './sync-
 import { localSyncWriter } from './sync-writes';
 import type { SyncWriter } from './sync-writes';
 import type { ItemWire, SpaceWire, SyncRequest } from './sync-wire';
+import type { ChangeFeed } from './change-feed';
 
 export interface SyncAnswer {
   ok: true;
@@ -74,6 +75,8 @@ export class SyncService {
   private readonly database: Database;
   private readonly write: SyncWriter;
   private readonly now: () => number;
+  /** Tells the other phones of the scope when an exchange stored something. */
+  feed: Pick<ChangeFeed, 'announce'> | undefined;
 
   constructor(
     database: Database,
@@ -115,8 +118,12 @@ export class SyncService {
       scope,
       spaces: latestByUuid((request.spaces ?? []).map((s) => spaceRow(scope, s, 0, device))),
       items: latestByUuid((request.items ?? []).map((i) => itemRow(scope, i, 0, device))),
+      deltas: quantityDeltas(request.items ?? []),
       journal: journalRows(scope, user.id, request.journal ?? [], 0, device),
     });
+    const sent =
+      (request.spaces?.length ?? 0) + (request.items?.length ?? 0) + (request.journal?.length ?? 0);
+    if (sent > 0) this.feed?.announce([scope], device);
     const since = parseTimeMs(request.since);
 
     const ex = this.database.reader;
@@ -147,6 +154,15 @@ export class SyncService {
       journal: journal.map(journalJson),
     };
   }
+}
+
+/** The quantity changes sent with items; of repeated uuids the last counts. */
+function quantityDeltas(items: ItemWire[]): [string, number][] {
+  const out = new Map<string, number>();
+  for (const i of items)
+    if (typeof i.quantity_delta === 'number' && Number.isFinite(i.quantity_delta))
+      out.set(i.uuid, i.quantity_delta);
+  return [...out];
 }
 
 function journalRows(

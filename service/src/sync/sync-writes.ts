@@ -3,7 +3,9 @@ import type { Database, Executor } from '../db/database';
 import {
   advanceClock,
   insertJournal,
+  quantitiesOf,
   readClock,
+  setQuantity,
   upsertItems,
   upsertSpaces,
 } from '../db/stock-repo';
@@ -17,12 +19,17 @@ export interface SyncWrite {
   spaces: SpaceRow[];
   items: ItemRow[];
   journal: JournalRow[];
+  /** Quantity changes to add to the stored quantities, by item uuid. */
+  deltas: [string, number][];
 }
 
 export interface Stamped {
   /** The exchange's place on the scope's change clock (its server time). */
   stamp: number;
-  /** Sent versions that lost to newer stored ones. */
+  /**
+   * Sent versions that lost to newer stored ones, and items whose stored quantity ended other
+   * than the phone's (a change from elsewhere was added): the phone gets these back.
+   */
   lostSpaceIds: string[];
   lostItemIds: string[];
 }
@@ -49,14 +56,48 @@ async function apply(
   await cap.admit(trx, write);
   const { spaces, items, journal } = write;
   for (const rows of [spaces, items, journal]) for (const r of rows) r.changed_at = stamp;
+  const merged = await addDeltas(trx, write);
   const appliedSpaces = await upsertSpaces(trx, spaces);
   const appliedItems = await upsertItems(trx, items);
   await insertJournal(trx, journal);
+  const differing = new Set<string>();
+  for (const row of items) {
+    const sum = merged.get(row.uuid);
+    if (sum === undefined) continue;
+    // A version that lost on time still carries its quantity change.
+    if (!appliedItems.has(row.uuid))
+      await setQuantity(trx, scope, row.uuid, sum.quantity, stamp, row.writer);
+    if (sum.quantity !== sum.sent) differing.add(row.uuid);
+  }
   return {
     stamp,
     lostSpaceIds: spaces.map((s) => s.uuid).filter((u) => !appliedSpaces.has(u)),
-    lostItemIds: items.map((i) => i.uuid).filter((u) => !appliedItems.has(u)),
+    lostItemIds: items.map((i) => i.uuid).filter((u) => !appliedItems.has(u) || differing.has(u)),
   };
+}
+
+/**
+ * Turns each sent quantity change into the quantity to store: the stored one plus the change,
+ * never below 0. An item the service does not hold yet keeps the quantity the phone sent.
+ * Gives, by uuid, the quantity to store and the one the phone had.
+ */
+async function addDeltas(
+  trx: Executor,
+  write: SyncWrite,
+): Promise<Map<string, { quantity: number; sent: number }>> {
+  const out = new Map<string, { quantity: number; sent: number }>();
+  if (write.deltas.length === 0) return out;
+  const deltas = new Map(write.deltas);
+  const stored = await quantitiesOf(trx, write.scope, [...deltas.keys()]);
+  for (const row of write.items) {
+    const delta = deltas.get(row.uuid);
+    const before = stored.get(row.uuid);
+    if (delta === undefined || before === undefined) continue;
+    const sent = row.quantity;
+    row.quantity = Math.max(0, before + delta);
+    out.set(row.uuid, { quantity: row.quantity, sent });
+  }
+  return out;
 }
 
 /**

@@ -595,4 +595,18 @@ export const de: Record<string, string> = {
   'Upiši količinu': 'Menge eingeben',
   'Fotografija se ne može spremiti.': 'Das Foto konnte nicht gespeichert werden.',
   'Unos nije uspio. Pokušaj ponovno.': 'Der Eintrag ist fehlgeschlagen. Versuche es noch einmal.',
+  'Bivši ukućanin': 'Ehemaliges Haushaltsmitglied',
+  'Prijava je istekla.': 'Deine Anmeldung ist abgelaufen.',
+  'Promjene čekaju na mobitelu i šalju se kad se ponovno prijaviš.':
+    'Deine Änderungen warten auf dem Handy und werden gesendet, sobald du dich wieder anmeldest.',
+  'Prijavi se ponovno': 'Erneut anmelden',
+  'Ponovna prijava': 'Erneut anmelden',
+  'Upiši lozinku za {email}. Ništa s mobitela se ne briše.':
+    'Gib das Passwort für {email} ein. Auf dem Handy wird nichts gelöscht.',
+  'Više neće vidjeti zajedničku zalihu. Što je dosad upisao ostaje u dnevniku.':
+    'Er sieht den gemeinsamen Vorrat nicht mehr. Was er bisher eingetragen hat, bleibt im Protokoll.',
+  'Više neće vidjeti zajedničku zalihu. Sve što je dosad upisano ostaje u dnevniku.':
+    'Diese Person sieht den gemeinsamen Vorrat nicht mehr. Alles bisher Eingetragene bleibt im Protokoll.',
+  'Poziv za {email} više ne vrijedi. Pošalji novi poziv.':
+    'Die Einladung für {email} gilt nicht mehr. Sende eine neue Einladung.',
 };

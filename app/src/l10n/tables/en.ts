@@ -591,4 +591,18 @@ export const en: Record<string, string> = {
   'Upiši količinu': 'Enter quantity',
   'Fotografija se ne može spremiti.': 'The photo could not be saved.',
   'Unos nije uspio. Pokušaj ponovno.': 'The entry failed. Try again.',
+  'Bivši ukućanin': 'Former household member',
+  'Prijava je istekla.': 'Your sign-in has ended.',
+  'Promjene čekaju na mobitelu i šalju se kad se ponovno prijaviš.':
+    'Your changes are waiting on this phone and will be sent when you sign in again.',
+  'Prijavi se ponovno': 'Sign in again',
+  'Ponovna prijava': 'Sign in again',
+  'Upiši lozinku za {email}. Ništa s mobitela se ne briše.':
+    'Enter the password for {email}. Nothing on this phone is deleted.',
+  'Više neće vidjeti zajedničku zalihu. Što je dosad upisao ostaje u dnevniku.':
+    "He won't see the shared stock anymore. What he has entered so far stays in the log.",
+  'Više neće vidjeti zajedničku zalihu. Sve što je dosad upisano ostaje u dnevniku.':
+    "They won't see the shared stock anymore. Everything entered so far stays in the log.",
+  'Poziv za {email} više ne vrijedi. Pošalji novi poziv.':
+    'The invite for {email} is no longer valid. Send a new invite.',
 };

@@ -596,4 +596,18 @@ export const it: Record<string, string> = {
   'Upiši količinu': 'Inserisci quantità',
   'Fotografija se ne može spremiti.': 'Non è stato possibile salvare la foto.',
   'Unos nije uspio. Pokušaj ponovno.': "L'inserimento non è riuscito. Riprova.",
+  'Bivši ukućanin': 'Ex membro della casa',
+  'Prijava je istekla.': 'Il tuo accesso è scaduto.',
+  'Promjene čekaju na mobitelu i šalju se kad se ponovno prijaviš.':
+    'Le modifiche restano sul telefono e verranno inviate quando accedi di nuovo.',
+  'Prijavi se ponovno': 'Accedi di nuovo',
+  'Ponovna prijava': 'Nuovo accesso',
+  'Upiši lozinku za {email}. Ništa s mobitela se ne briše.':
+    'Inserisci la password per {email}. Dal telefono non viene cancellato nulla.',
+  'Više neće vidjeti zajedničku zalihu. Što je dosad upisao ostaje u dnevniku.':
+    'Non vedrà più le scorte condivise. Ciò che ha inserito finora resta nel registro.',
+  'Više neće vidjeti zajedničku zalihu. Sve što je dosad upisano ostaje u dnevniku.':
+    'Non vedrà più le scorte condivise. Tutto ciò che è stato inserito finora resta nel registro.',
+  'Poziv za {email} više ne vrijedi. Pošalji novi poziv.':
+    "L'invito per {email} non è più valido. Invia un nuovo invito.",
 };

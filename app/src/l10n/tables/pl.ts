@@ -589,4 +589,18 @@ export const pl: Record<string, string> = {
   'Upiši količinu': 'Wpisz ilość',
   'Fotografija se ne može spremiti.': 'Nie udało się zapisać zdjęcia.',
   'Unos nije uspio. Pokušaj ponovno.': 'Wpis się nie udał. Spróbuj ponownie.',
+  'Bivši ukućanin': 'Były domownik',
+  'Prijava je istekla.': 'Logowanie wygasło.',
+  'Promjene čekaju na mobitelu i šalju se kad se ponovno prijaviš.':
+    'Zmiany czekają w telefonie i zostaną wysłane, gdy zalogujesz się ponownie.',
+  'Prijavi se ponovno': 'Zaloguj się ponownie',
+  'Ponovna prijava': 'Ponowne logowanie',
+  'Upiši lozinku za {email}. Ništa s mobitela se ne briše.':
+    'Wpisz hasło do {email}. Nic nie zostanie usunięte z telefonu.',
+  'Više neće vidjeti zajedničku zalihu. Što je dosad upisao ostaje u dnevniku.':
+    'Nie będzie już widzieć wspólnych zapasów. To, co dotąd wpisał, zostaje w dzienniku.',
+  'Više neće vidjeti zajedničku zalihu. Sve što je dosad upisano ostaje u dnevniku.':
+    'Nie będzie już widzieć wspólnych zapasów. Wszystko, co dotąd wpisano, zostaje w dzienniku.',
+  'Poziv za {email} više ne vrijedi. Pošalji novi poziv.':
+    'Zaproszenie dla {email} jest już nieważne. Wyślij nowe zaproszenie.',
 };

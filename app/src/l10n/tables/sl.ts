@@ -588,4 +588,18 @@ export const sl: Record<string, string> = {
   'Upiši količinu': 'Vpiši količino',
   'Fotografija se ne može spremiti.': 'Fotografije ni mogoče shraniti.',
   'Unos nije uspio. Pokušaj ponovno.': 'Vnos ni uspel. Poskusi znova.',
+  'Bivši ukućanin': 'Nekdanji član gospodinjstva',
+  'Prijava je istekla.': 'Prijava je potekla.',
+  'Promjene čekaju na mobitelu i šalju se kad se ponovno prijaviš.':
+    'Spremembe čakajo na telefonu in bodo poslane, ko se znova prijaviš.',
+  'Prijavi se ponovno': 'Znova se prijavi',
+  'Ponovna prijava': 'Ponovna prijava',
+  'Upiši lozinku za {email}. Ništa s mobitela se ne briše.':
+    'Vpiši geslo za {email}. S telefona se nič ne izbriše.',
+  'Više neće vidjeti zajedničku zalihu. Što je dosad upisao ostaje u dnevniku.':
+    'Ne bo več videl skupne zaloge. Kar je doslej vpisal, ostane v dnevniku.',
+  'Više neće vidjeti zajedničku zalihu. Sve što je dosad upisano ostaje u dnevniku.':
+    'Skupne zaloge ne bo več videl/a. Vse, kar je bilo doslej vpisano, ostane v dnevniku.',
+  'Poziv za {email} više ne vrijedi. Pošalji novi poziv.':
+    'Povabilo za {email} ne velja več. Pošlji novo povabilo.',
 };

@@ -588,4 +588,18 @@ export const sr: Record<string, string> = {
   'Upiši količinu': 'Upiši količinu',
   'Fotografija se ne može spremiti.': 'Fotografija ne može da se sačuva.',
   'Unos nije uspio. Pokušaj ponovno.': 'Unos nije uspeo. Pokušaj ponovo.',
+  'Bivši ukućanin': 'Bivši ukućanin',
+  'Prijava je istekla.': 'Prijava je istekla.',
+  'Promjene čekaju na mobitelu i šalju se kad se ponovno prijaviš.':
+    'Promene čekaju na telefonu i šalju se kad se ponovo prijaviš.',
+  'Prijavi se ponovno': 'Prijavi se ponovo',
+  'Ponovna prijava': 'Ponovna prijava',
+  'Upiši lozinku za {email}. Ništa s mobitela se ne briše.':
+    'Upiši lozinku za {email}. Ništa se ne briše s telefona.',
+  'Više neće vidjeti zajedničku zalihu. Što je dosad upisao ostaje u dnevniku.':
+    'Više neće videti zajedničku zalihu. Ono što je do sada upisao ostaje u dnevniku.',
+  'Više neće vidjeti zajedničku zalihu. Sve što je dosad upisano ostaje u dnevniku.':
+    'Više neće videti zajedničku zalihu. Sve što je do sada upisano ostaje u dnevniku.',
+  'Poziv za {email} više ne vrijedi. Pošalji novi poziv.':
+    'Poziv za {email} više ne važi. Pošalji novi poziv.',
 };
