@@ -30,7 +30,8 @@ beforeAll(async () => {
       HOST: '127.0.0.1',
       ZALMO_DATA: dataDir,
       ZALMO_APP_DIST: join(dataDir, 'no-app'),
-      ZALMO_AUTH_RATE_LIMIT: '4',
+      // Five sign-ups below stay under it; the sign-in test runs into it.
+      ZALMO_AUTH_RATE_LIMIT: '6',
       // 8 of one account's syncs run at a time and 32 wait: the 40 at once below all get through.
       ZALMO_SYNCS_PER_ACCOUNT: '8',
       ZALMO_SYNC_WAIT_MS: '3000',
@@ -233,7 +234,7 @@ describe('several service processes over one SQLite file', () => {
 
   it('counts the sign-in limit for the service as a whole', async () => {
     const statuses: number[] = [];
-    for (let k = 0; k < 6; k++) {
+    for (let k = 0; k < 8; k++) {
       statuses.push(
         (
           await post('auth/login', {
@@ -243,7 +244,7 @@ describe('several service processes over one SQLite file', () => {
         ).status,
       );
     }
-    expect(statuses).toEqual([401, 401, 401, 401, 429, 429]);
+    expect(statuses).toEqual([401, 401, 401, 401, 401, 401, 429, 429]);
   });
 
   it('stops every process on SIGTERM', async () => {
