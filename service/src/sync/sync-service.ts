@@ -1,5 +1,5 @@
 import type { Database } from '../db/database';
-import { itemsByUuid, itemsSince, journalSince, spacesByUuid, spacesSince } from '../db/stock-repo';
+import { itemsByUuid, rowsSince, spacesByUuid } from '../db/stock-repo';
 import type { ItemRow, JournalRow, SpaceRow } from '../db/stock-repo';
 import { scopeOf } from '../db/users-repo';
 import type { UserRow } from '../db/users-repo';
@@ -129,9 +129,9 @@ export class SyncService {
     const ex = this.database.reader;
     const reader = request.since === null || request.since === undefined ? '' : device;
     const [spaces, items, journal, lostSpaces, lostItems, household] = await Promise.all([
-      spacesSince(ex, scope, since, reader),
-      itemsSince(ex, scope, since, reader),
-      journalSince(ex, scope, since, reader),
+      rowsSince(ex, 'spaces', scope, since, reader),
+      rowsSince(ex, 'items', scope, since, reader),
+      rowsSince(ex, 'journal', scope, since, reader),
       // A version that lost to a newer stored one: the phone gets the stored one back,
       // whatever its change time, or it would keep its stale copy.
       spacesByUuid(ex, scope, lostSpaceIds),
