@@ -24,7 +24,7 @@ describe('the item screen', () => {
     const nameButton = (name: string) =>
       page.getByRole('button', { name: `${name}. Promijeni naziv` });
     await see(nameButton('Kiseli krastavci'));
-    await see(page.getByRole('button', { name: 'Upiši količinu, 8 staklenka' }));
+    await see(page.getByRole('button', { name: 'Upiši količinu, 8 staklenki' }));
 
     // A name another item of the space already has is refused, and the sheet stays open.
     await nameButton('Kiseli krastavci').click();
