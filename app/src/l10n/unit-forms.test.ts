@@ -41,14 +41,18 @@ describe('unitFor', () => {
     },
   );
 
-  it('knows a counted unit in any language and has a short form only for those', () => {
-    expect(['Flaschen', ' jars ', 'słoików', 'vrečke'].map(countedUnit)).toEqual([
+  it('knows a counted unit in Croatian and in the active language, else keeps it', () => {
+    expect(unitFor(8, 'tegla')).toBe('tegla');
+    Lang.use('sr');
+    expect(unitFor(8, 'tegla')).toBe('tegli');
+    Lang.use('de');
+    expect(['Flaschen', ' gläser ', 'staklenke', 'jars'].map(countedUnit)).toEqual([
       'boca',
       'staklenka',
       'staklenka',
-      'vrećica',
+      null,
     ]);
     expect([countedUnit('kg'), shortUnit('kg'), shortUnit(null)]).toEqual([null, null, null]);
-    expect(shortUnit('staklenke')).toBe('stak.');
+    expect(shortUnit('staklenke')).toBe('Gl.');
   });
 });

@@ -1,31 +1,87 @@
-// Counted units agree with their number ("2 boce", "5 boca", "2 bottles"), in whatever
-// language the unit was written; measures ("kg", "l") stay as they are.
+// Counted units agree with their number ("2 boce", "5 boca", "2 bottles"); measures ("kg",
+// "l") and words the app does not know stay as they are.
 import { Lang, pluralText, t } from './lang';
+import type { LangCode } from './lang';
 
 /**
- * The forms of those words in the seven languages, so a unit the understanding wrote as
- * "bottle" or "Flaschen" agrees with its number as well.
+ * The forms of those words in each language. A unit is recognised in Croatian (the words the
+ * app itself stores) and in the active language (the words the understanding writes, such
+ * as "bottle"), so another language's word the user chose, like "tegla", stays as written.
  */
-const FORMS: Readonly<Record<string, string>> = {
-  boca: 'boca boce bottle bottles flasche flaschen bottiglia bottiglie steklenica steklenici steklenice steklenic flaša flaše butelka butelki butelek',
-  rola: 'rola role roll rolls rolle rollen rotolo rotoli zvitek zvitka zvitki zvitkov rolna rolne rolni rolka rolki rolek',
-  staklenka:
-    'staklenka staklenke staklenki jar jars glas gläser barattolo barattoli kozarec kozarca kozarci kozarcev tegla tegle tegli słoik słoiki słoików',
-  kutija:
-    'kutija kutije box boxes schachtel schachteln scatola scatole škatla škatli škatle škatel pudełko pudełka pudełek',
-  vrećica:
-    'vrećica vrećice bag bags beutel sacchetto sacchetti vrečka vrečki vrečke vrečk kesa kese torebka torebki torebek',
-  paket:
-    'paket paketa pack packs packung packungen confezione confezioni paketi paketov opakowanie opakowania opakowań',
+const FORMS: Readonly<Record<LangCode, Readonly<Record<string, string>>>> = {
+  hr: {
+    boca: 'boca boce',
+    rola: 'rola role',
+    staklenka: 'staklenka staklenke staklenki',
+    kutija: 'kutija kutije',
+    vrećica: 'vrećica vrećice',
+    paket: 'paket paketa',
+  },
+  en: {
+    boca: 'bottle bottles',
+    rola: 'roll rolls',
+    staklenka: 'jar jars',
+    kutija: 'box boxes',
+    vrećica: 'bag bags',
+    paket: 'pack packs',
+  },
+  de: {
+    boca: 'flasche flaschen',
+    rola: 'rolle rollen',
+    staklenka: 'glas gläser',
+    kutija: 'schachtel schachteln',
+    vrećica: 'beutel',
+    paket: 'packung packungen',
+  },
+  it: {
+    boca: 'bottiglia bottiglie',
+    rola: 'rotolo rotoli',
+    staklenka: 'barattolo barattoli',
+    kutija: 'scatola scatole',
+    vrećica: 'sacchetto sacchetti',
+    paket: 'confezione confezioni',
+  },
+  sl: {
+    boca: 'steklenica steklenici steklenice steklenic',
+    rola: 'zvitek zvitka zvitki zvitkov',
+    staklenka: 'kozarec kozarca kozarci kozarcev',
+    kutija: 'škatla škatli škatle škatel',
+    vrećica: 'vrečka vrečki vrečke vrečk',
+    paket: 'paket paketa paketi paketov',
+  },
+  sr: {
+    boca: 'flaša flaše',
+    rola: 'rolna rolne rolni',
+    staklenka: 'tegla tegle tegli',
+    kutija: 'kutija kutije',
+    vrećica: 'kesa kese',
+    paket: 'paket paketa',
+  },
+  pl: {
+    boca: 'butelka butelki butelek',
+    rola: 'rolka rolki rolek',
+    staklenka: 'słoik słoiki słoików',
+    kutija: 'pudełko pudełka pudełek',
+    vrećica: 'torebka torebki torebek',
+    paket: 'opakowanie opakowania opakowań',
+  },
 };
 
-const WORD_OF = new Map<string, string>();
-for (const [word, forms] of Object.entries(FORMS))
-  for (const form of forms.split(' ')) WORD_OF.set(form, word);
+const WORD_OF = new Map<LangCode, Map<string, string>>(
+  Object.entries(FORMS).map(([code, words]) => [
+    code as LangCode,
+    new Map(
+      Object.entries(words).flatMap(([word, forms]) =>
+        forms.split(' ').map((form) => [form, word] as const),
+      ),
+    ),
+  ]),
+);
 
-/** The Croatian word of a counted unit written in any of the languages, or null. */
+/** The Croatian word of a counted unit written in Croatian or the active language, or null. */
 export function countedUnit(unit: string | null | undefined): string | null {
-  return WORD_OF.get((unit ?? '').trim().toLocaleLowerCase()) ?? null;
+  const form = (unit ?? '').trim().toLocaleLowerCase();
+  return WORD_OF.get('hr')?.get(form) ?? WORD_OF.get(Lang.code)?.get(form) ?? null;
 }
 
 /**
