@@ -15,6 +15,7 @@ import { startSync } from '../ledger/background';
 import { correct, undo } from '../ledger/stock-changes';
 import type { Batch } from '../ledger/stock-changes';
 import { plural, t } from '../l10n/lang';
+import { quote } from '../l10n/quotes';
 import { cardLight } from '../look/card-colours';
 import { body, display } from '../look/text-styles';
 import { canLessen, changeText, confirmCards, correction } from './confirm-cards';
@@ -46,7 +47,7 @@ export function ConfirmScreen({ batch, intent }: { batch: Batch; intent: StockIn
             className="confirm-quote"
             style={body(15, { style: 'italic', color: 'var(--text-soft)' })}
           >
-            {quoted(transcript)}
+            {quote(transcript)}
           </p>
         ) : null}
         <ul className="confirm-list">
@@ -83,11 +84,6 @@ export function ConfirmScreen({ batch, intent }: { batch: Batch; intent: StockIn
       </div>
     </BrimScaffold>
   );
-}
-
-/** The transcript between Croatian quotation marks. */
-function quoted(text: string): string {
-  return `„${text}“`;
 }
 
 function ConfirmCardView({
@@ -145,10 +141,10 @@ function ConfirmCardView({
   );
 }
 
-const FIT_MIN = 46;
-const FIT_MAX = 76;
+/** The change column's width: one for every row, so the steppers line up. */
+const FIT_WIDTH = 76;
 
-/** The change, shrunk to fit the stepper between 46 and 76 px of width. */
+/** The change, shrunk to fit the stepper's column when it is wider. */
 function FitText({ text }: { text: string }) {
   const inner = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {
@@ -156,12 +152,12 @@ function FitText({ text }: { text: string }) {
     if (!el) return;
     el.style.transform = '';
     const width = el.scrollWidth;
-    el.style.transform = width > FIT_MAX ? `scale(${FIT_MAX / width})` : '';
+    el.style.transform = width > FIT_WIDTH ? `scale(${FIT_WIDTH / width})` : '';
   }, [text]);
   return (
     <span
       className="confirm-change"
-      style={{ minWidth: FIT_MIN, maxWidth: FIT_MAX, ...display(16, { color: 'var(--ink)' }) }}
+      style={{ width: FIT_WIDTH, ...display(16, { color: 'var(--ink)' }) }}
     >
       <span ref={inner} className="confirm-change-inner">
         {text}

@@ -10,7 +10,9 @@ import { RoundButton } from '../shell/controls/RoundButton';
 import { ScreenHeader } from '../shell/controls/ScreenHeader';
 import type { Item } from '../store/records';
 import { artGroupName } from '../art/categories';
-import { adjust, removeItem } from '../ledger/stock-changes';
+import { removeItem } from '../ledger/stock-changes';
+import { stepWithUndo } from '../ledger/step-undo';
+import { showSnack } from '../shell/snack-bar';
 import { reorder, selectSpace, spaceName } from '../ledger/edits';
 import { Lang, plural, t } from '../l10n/lang';
 import { display, body } from '../look/text-styles';
@@ -79,7 +81,18 @@ function GridHome() {
   // Stable actions, so a card renders again only when its own item changes.
   const onOpen = useCallback((item: Item) => openItem(item.uuid), []);
   const onQuantity = useCallback((item: Item) => openQuantity(item), []);
-  const onStep = useCallback((item: Item, delta: number) => adjust(state, item, delta), [state]);
+  const onStep = useCallback(
+    (item: Item, delta: number) => {
+      // The card that reaches 0 leaves the stock at once; the snack bar can bring it back.
+      const undoStep = stepWithUndo(state, item, delta);
+      if (undoStep)
+        showSnack(t('Nema više: {name}', { name: item.name }), {
+          durationMs: 4000,
+          action: { label: t('Poništi'), run: undoStep },
+        });
+    },
+    [state],
+  );
   const onRemove = useCallback(
     (item: Item) => {
       void confirmRemove(item).then((yes) => {
@@ -310,6 +323,7 @@ const HomeSection = memo(function HomeSection({
             phase={editing ? wobblePhase(group, index) : 0}
             shadow={cardShadow}
             onLight={cardOnLight}
+            width={cellWidth}
             lang={lang}
             onOpen={onOpen}
             onLongPress={searching ? onLongPress : null}
@@ -325,6 +339,7 @@ const HomeSection = memo(function HomeSection({
             spaceLabel={allSpaces ? spaceName(state, item.spaceUuid) : null}
             shadow={cardShadow}
             onLight={cardOnLight}
+            width={cellWidth}
             onOpen={noop}
             onRemove={noop}
             onStep={noop}

@@ -13,7 +13,7 @@ import { t } from '../l10n/lang';
 import { body, caption } from '../look/text-styles';
 import { logFailure } from '../platform/log';
 import { ErrorLine } from '../server/ErrorLine';
-import { SAMPLE_EMAIL } from '../server/account-forms';
+import { isOwnAddress, removeMemberText, selfInviteText } from './person-texts';
 import { ApiException } from '../server/api-client';
 import { useShown } from '../server/useShown';
 import { confirmQuestion } from './ConfirmQuestion';
@@ -35,7 +35,6 @@ import {
   joinedBy,
   myAddress,
   peopleRows,
-  removalText,
   showsInvitedNote,
 } from './people-rows';
 import '../server/account.css';
@@ -110,6 +109,10 @@ export function HouseholdScreen() {
       setError(t('Upiši e-adresu osobe koju pozivaš.'));
       return;
     }
+    if (isOwnAddress(address, mine)) {
+      setError(selfInviteText(me?.form ?? null));
+      return;
+    }
     blurFocus();
     let answer: InviteResult | null = null;
     const ok = await run(false, async () => {
@@ -134,7 +137,7 @@ export function HouseholdScreen() {
   const remove = async (person: Person) => {
     const yes = await confirmQuestion(
       t('Ukloniti osobu „{name}“?', { name: Person.label(person) }),
-      removalText(person),
+      removeMemberText(person.form),
       t('Ukloni'),
     );
     if (yes) await run(false, () => removeMember(state, person));
@@ -254,7 +257,7 @@ export function HouseholdScreen() {
                   setAddress(e.target.value);
                   setError(null);
                 }}
-                placeholder={t('e-adresa, npr. ') + SAMPLE_EMAIL}
+                placeholder={t('e-adresa, npr. ') + t('ime@example.com')}
               />
               <PrimaryButton
                 label={t('Pošalji poziv')}

@@ -7,7 +7,6 @@ import {
   joinDigits,
   joinedBy,
   peopleRows,
-  removalText,
   showsInvitedNote,
   spokenCode,
 } from './people-rows';
@@ -91,15 +90,7 @@ describe('household forms', () => {
   });
 });
 
-describe('removal and invite state', () => {
-  it.each([
-    ['m', 'upisao'],
-    ['f', 'upisala'],
-    [null, 'upisano'],
-  ] as const)('says what a person of form %s entered in that form', (form, word) => {
-    expect(removalText(person(2, { form }))).toContain(` ${word} `);
-  });
-
+describe('invite state', () => {
   it('tells an open invite from a joined or a vanished one, whatever the case of the address', () => {
     const household: Household = {
       ...Household.empty,

@@ -97,12 +97,3 @@ export function joinedBy(household: Household, email: string): boolean {
   const wanted = email.trim().toLowerCase();
   return Household.members(household).some((p) => p.email.trim().toLowerCase() === wanted);
 }
-
-/** The removal question's text, in the grammatical form of the person removed. */
-export function removalText(person: Person): string {
-  if (person.form === 'm')
-    return t('Više neće vidjeti zajedničku zalihu. Što je dosad upisao ostaje u dnevniku.');
-  if (person.form === 'f')
-    return t('Više neće vidjeti zajedničku zalihu. Što je dosad upisala ostaje u dnevniku.');
-  return t('Više neće vidjeti zajedničku zalihu. Sve što je dosad upisano ostaje u dnevniku.');
-}

@@ -26,6 +26,7 @@ import { adjust, removeItem } from '../ledger/stock-changes';
 import { startSync } from '../ledger/background';
 import { formatQty, friendlyTime } from '../l10n/formats';
 import { t } from '../l10n/lang';
+import { unitFor } from '../l10n/unit-forms';
 import { cardLight } from '../look/card-colours';
 import { body, caption, display } from '../look/text-styles';
 import { logFailure } from '../platform/log';
@@ -95,6 +96,8 @@ export function ItemScreen({ itemUuid }: { itemUuid: string }) {
   };
   const space = spaceName(state, item.spaceUuid);
   const unit = Item.unitLabel(item);
+  // Beside the number the unit agrees with it ("8 staklenki"); as a name it stays as it is.
+  const counted = unitFor(item.quantity, item.unit);
   const qty = formatQty(item.quantity);
   const movable = state.spaces.length >= 2;
   const history = itemHistory(state.journal, item.uuid);
@@ -170,7 +173,7 @@ export function ItemScreen({ itemUuid }: { itemUuid: string }) {
           <button
             type="button"
             className="item-amount"
-            aria-label={t('Upiši količinu, {qty} {unit}', { qty, unit })}
+            aria-label={t('Upiši količinu, {qty} {unit}', { qty, unit: counted })}
             onClick={() => void showQuantitySheet(item)}
           >
             <span
@@ -186,7 +189,7 @@ export function ItemScreen({ itemUuid }: { itemUuid: string }) {
               className="item-amount-unit one-line"
               style={body(16, { color: 'var(--secondary)' })}
             >
-              {unit}
+              {counted}
             </span>
             <span
               className="item-amount-pill"

@@ -17,6 +17,7 @@ import { TextLink } from './TextLink';
 import { SAMPLE_EMAIL, loginProblem } from './account-forms';
 import { useShown } from './useShown';
 import { signIn, startDemo } from './accounts';
+import { hasDemoStock } from './demo-stock';
 import { ApiException } from './api-client';
 import { openPrivacy } from './privacy-link';
 import './account.css';
@@ -28,6 +29,8 @@ export function LoginScreen() {
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
   const [accepted, setAccepted] = useState(false);
+  const [keep, setKeep] = useState(true);
+  const demoStock = hasDemoStock(state);
   const [error, setError] = useState<string | null>(null);
   const shown = useShown();
   // The form's own submit and the button's click may both arrive for one tap.
@@ -44,7 +47,9 @@ export function LoginScreen() {
     setBusy(true);
     setError(null);
     try {
-      await signIn(state, email, password, register && accepted, register);
+      await signIn(state, email, password, register && accepted, register, {
+        keepDemoStock: demoStock && keep,
+      });
     } catch (failure) {
       if (!(failure instanceof ApiException)) throw failure;
       if (shown.current) setError(failure.message);
@@ -145,6 +150,30 @@ export function LoginScreen() {
             align="left"
             onClick={() => void openPrivacy(openLink)}
           />
+          {demoStock ? (
+            <div className="demo-stock-note">
+              <p style={body(14, { color: 'var(--text-soft)' })}>
+                {t(
+                  'Artikli iz probe bez računa brišu se kad se prijaviš, osim ako ih novi račun zadrži.',
+                )}
+              </p>
+              <label className={`privacy-row${busy ? ' disabled' : ''}`}>
+                <input
+                  type="checkbox"
+                  className="privacy-check"
+                  checked={keep}
+                  disabled={busy}
+                  onChange={() => setKeep((on) => !on)}
+                />
+                <span className={`privacy-box${keep ? ' on' : ''}`} aria-hidden="true">
+                  {keep ? <Check size={15} weight="bold" /> : null}
+                </span>
+                <span style={body(14, { color: 'var(--text-soft)' })}>
+                  {t('Novi račun zadržava ove artikle')}
+                </span>
+              </label>
+            </div>
+          ) : null}
           <ErrorLine message={error} />
           <div className="login-actions">
             <PrimaryButton

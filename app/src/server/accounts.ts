@@ -10,6 +10,7 @@ import { joinPath } from '../platform/files';
 import { logFailure } from '../platform/log';
 import { ApiClient, type AuthResult } from './api-client';
 import { demoSamples } from './demo-samples';
+import { hasDemoStock, settleDemoStock } from './demo-stock';
 import { sync } from './sync';
 import { noteSignIn } from './sign-in-ended';
 
@@ -28,9 +29,12 @@ export async function signIn(
   password: string,
   acceptPrivacy: boolean,
   register: boolean,
+  { keepDemoStock = false }: { keepDemoStock?: boolean } = {},
 ): Promise<void> {
   const client = serviceClient(state);
   const result = await client.authenticate(email.trim(), password, { register, acceptPrivacy });
+  // Stock left from trying without an account: only a new account may take it over.
+  if (hasDemoStock(state)) settleDemoStock(state, keepDemoStock && register);
   await finishSignIn(state, client, email, result);
 }
 

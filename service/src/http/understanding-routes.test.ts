@@ -184,7 +184,7 @@ describe('questions, icons and speech', () => {
       names: ['Pivo', 'Sok od jabuke', 'Čekić', 'Xyzzy'],
     });
     expect(r.status).toBe(200);
-    expect(r.body.icons).toEqual({ Pivo: 'beer', 'Sok od jabuke': 'soft_drink', Čekić: 'tools' });
+    expect(r.body.icons).toEqual({ Pivo: 'beer', 'Sok od jabuke': 'juice_box', Čekić: 'hammer' });
     const bad = await ana.post('icons/assign', {});
     expect(bad.status).toBe(400);
   });

@@ -400,8 +400,6 @@ export const de: Record<string, string> = {
   'Obriši prostor {name}': 'Ort {name} löschen',
   'npr. Garaža': 'z. B. Garage',
   'Obrisati prostor „{name}“?': 'Ort „{name}“ löschen?',
-  'U njemu je {n}. Mogu se preseliti u „{home}“ ili obrisati zajedno s prostorom.':
-    'Darin sind {n}. Sie können nach „{home}“ verschoben oder zusammen mit dem Ort gelöscht werden.',
   'Obriši i artikle': 'Artikel mitlöschen',
   'Preseli u „{home}“': 'Nach „{home}“ verschieben',
   'Prostor je prazan. Nestaje na svim tvojim uređajima.':
@@ -605,8 +603,30 @@ export const de: Record<string, string> = {
     'Gib das Passwort für {email} ein. Auf dem Handy wird nichts gelöscht.',
   'Više neće vidjeti zajedničku zalihu. Što je dosad upisao ostaje u dnevniku.':
     'Er sieht den gemeinsamen Vorrat nicht mehr. Was er bisher eingetragen hat, bleibt im Protokoll.',
-  'Više neće vidjeti zajedničku zalihu. Sve što je dosad upisano ostaje u dnevniku.':
-    'Diese Person sieht den gemeinsamen Vorrat nicht mehr. Alles bisher Eingetragene bleibt im Protokoll.',
   'Poziv za {email} više ne vrijedi. Pošalji novi poziv.':
     'Die Einladung für {email} gilt nicht mehr. Sende eine neue Einladung.',
+  'Nema više: {name}': 'Nicht mehr vorrätig: {name}',
+  'boca|boce|boca': 'Flasche|Flaschen',
+  'rola|role|rola': 'Rolle|Rollen',
+  'staklenka|staklenke|staklenki': 'Glas|Gläser',
+  'kutija|kutije|kutija': 'Schachtel|Schachteln',
+  'vrećica|vrećice|vrećica': 'Beutel|Beutel',
+  'paket|paketa|paketa': 'Packung|Packungen',
+  'Više neće vidjeti zajedničku zalihu. Dosadašnji upisi ostaju u dnevniku.':
+    'Diese Person sieht den gemeinsamen Vorrat nicht mehr. Die bisherigen Einträge bleiben im Protokoll.',
+  'Ne možeš pozvati samu sebe.': 'Du kannst dich nicht selbst einladen.',
+  'Ne možeš pozvati samog sebe.': 'Du kannst dich nicht selbst einladen.',
+  'Ne možeš pozvati sebe.': 'Du kannst dich nicht selbst einladen.',
+  'ime@example.com': 'name@example.com',
+  'U njemu je {n} artikl. Može se preseliti u „{home}“ ili obrisati zajedno s prostorom.|U njemu su {n} artikla. Mogu se preseliti u „{home}“ ili obrisati zajedno s prostorom.|U njemu je {n} artikala. Mogu se preseliti u „{home}“ ili obrisati zajedno s prostorom.':
+    'Darin ist {n} Artikel. Er kann nach „{home}“ verschoben oder zusammen mit dem Ort gelöscht werden.|Darin sind {n} Artikel. Sie können nach „{home}“ verschoben oder zusammen mit dem Ort gelöscht werden.',
+  'boc.': 'Fl.',
+  'rol.': 'Rol.',
+  'stak.': 'Gl.',
+  'kut.': 'Sch.',
+  'vreć.': 'Btl.',
+  'pak.': 'Pck.',
+  'Artikli iz probe bez računa brišu se kad se prijaviš, osim ako ih novi račun zadrži.':
+    'Die Artikel aus dem Test ohne Konto werden bei der Anmeldung gelöscht, außer ein neues Konto übernimmt sie.',
+  'Novi račun zadržava ove artikle': 'Ein neues Konto übernimmt diese Artikel',
 };

@@ -397,8 +397,6 @@ export const en: Record<string, string> = {
   'Obriši prostor {name}': 'Delete space {name}',
   'npr. Garaža': 'e.g. Garage',
   'Obrisati prostor „{name}“?': 'Delete space “{name}”?',
-  'U njemu je {n}. Mogu se preseliti u „{home}“ ili obrisati zajedno s prostorom.':
-    'It contains {n}. They can be moved to “{home}” or deleted together with the space.',
   'Obriši i artikle': 'Delete items too',
   'Preseli u „{home}“': 'Move to “{home}”',
   'Prostor je prazan. Nestaje na svim tvojim uređajima.':
@@ -601,8 +599,30 @@ export const en: Record<string, string> = {
     'Enter the password for {email}. Nothing on this phone is deleted.',
   'Više neće vidjeti zajedničku zalihu. Što je dosad upisao ostaje u dnevniku.':
     "He won't see the shared stock anymore. What he has entered so far stays in the log.",
-  'Više neće vidjeti zajedničku zalihu. Sve što je dosad upisano ostaje u dnevniku.':
-    "They won't see the shared stock anymore. Everything entered so far stays in the log.",
   'Poziv za {email} više ne vrijedi. Pošalji novi poziv.':
     'The invite for {email} is no longer valid. Send a new invite.',
+  'Nema više: {name}': 'Out of stock: {name}',
+  'boca|boce|boca': 'bottle|bottles',
+  'rola|role|rola': 'roll|rolls',
+  'staklenka|staklenke|staklenki': 'jar|jars',
+  'kutija|kutije|kutija': 'box|boxes',
+  'vrećica|vrećice|vrećica': 'bag|bags',
+  'paket|paketa|paketa': 'pack|packs',
+  'Više neće vidjeti zajedničku zalihu. Dosadašnji upisi ostaju u dnevniku.':
+    "They won't see the shared stock anymore. Their entries so far stay in the log.",
+  'Ne možeš pozvati samu sebe.': "You can't invite yourself.",
+  'Ne možeš pozvati samog sebe.': "You can't invite yourself.",
+  'Ne možeš pozvati sebe.': "You can't invite yourself.",
+  'ime@example.com': 'name@example.com',
+  'U njemu je {n} artikl. Može se preseliti u „{home}“ ili obrisati zajedno s prostorom.|U njemu su {n} artikla. Mogu se preseliti u „{home}“ ili obrisati zajedno s prostorom.|U njemu je {n} artikala. Mogu se preseliti u „{home}“ ili obrisati zajedno s prostorom.':
+    'It contains {n} item. It can be moved to “{home}” or deleted together with the space.|It contains {n} items. They can be moved to “{home}” or deleted together with the space.',
+  'boc.': 'btl.',
+  'rol.': 'roll',
+  'stak.': 'jar',
+  'kut.': 'box',
+  'vreć.': 'bag',
+  'pak.': 'pk.',
+  'Artikli iz probe bez računa brišu se kad se prijaviš, osim ako ih novi račun zadrži.':
+    'The items from trying without an account are deleted when you sign in, unless a new account keeps them.',
+  'Novi račun zadržava ove artikle': 'A new account keeps these items',
 };

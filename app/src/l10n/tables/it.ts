@@ -400,8 +400,6 @@ export const it: Record<string, string> = {
   'Obriši prostor {name}': 'Elimina lo spazio {name}',
   'npr. Garaža': 'es. Garage',
   'Obrisati prostor „{name}“?': 'Eliminare lo spazio “{name}”?',
-  'U njemu je {n}. Mogu se preseliti u „{home}“ ili obrisati zajedno s prostorom.':
-    'Contiene {n}. Si possono spostare in “{home}” o eliminare insieme allo spazio.',
   'Obriši i artikle': 'Elimina anche gli articoli',
   'Preseli u „{home}“': 'Sposta in “{home}”',
   'Prostor je prazan. Nestaje na svim tvojim uređajima.':
@@ -606,8 +604,30 @@ export const it: Record<string, string> = {
     'Inserisci la password per {email}. Dal telefono non viene cancellato nulla.',
   'Više neće vidjeti zajedničku zalihu. Što je dosad upisao ostaje u dnevniku.':
     'Non vedrà più le scorte condivise. Ciò che ha inserito finora resta nel registro.',
-  'Više neće vidjeti zajedničku zalihu. Sve što je dosad upisano ostaje u dnevniku.':
-    'Non vedrà più le scorte condivise. Tutto ciò che è stato inserito finora resta nel registro.',
   'Poziv za {email} više ne vrijedi. Pošalji novi poziv.':
     "L'invito per {email} non è più valido. Invia un nuovo invito.",
+  'Nema više: {name}': 'Esaurito: {name}',
+  'boca|boce|boca': 'bottiglia|bottiglie',
+  'rola|role|rola': 'rotolo|rotoli',
+  'staklenka|staklenke|staklenki': 'barattolo|barattoli',
+  'kutija|kutije|kutija': 'scatola|scatole',
+  'vrećica|vrećice|vrećica': 'sacchetto|sacchetti',
+  'paket|paketa|paketa': 'confezione|confezioni',
+  'Više neće vidjeti zajedničku zalihu. Dosadašnji upisi ostaju u dnevniku.':
+    'Non vedrà più le scorte condivise. Gli inserimenti fatti finora restano nel registro.',
+  'Ne možeš pozvati samu sebe.': 'Non puoi invitare te stessa.',
+  'Ne možeš pozvati samog sebe.': 'Non puoi invitare te stesso.',
+  'Ne možeš pozvati sebe.': 'Non puoi invitare il tuo stesso indirizzo.',
+  'ime@example.com': 'nome@example.com',
+  'U njemu je {n} artikl. Može se preseliti u „{home}“ ili obrisati zajedno s prostorom.|U njemu su {n} artikla. Mogu se preseliti u „{home}“ ili obrisati zajedno s prostorom.|U njemu je {n} artikala. Mogu se preseliti u „{home}“ ili obrisati zajedno s prostorom.':
+    'Contiene {n} articolo. Si può spostare in «{home}» o eliminare insieme allo spazio.|Contiene {n} articoli. Si possono spostare in «{home}» o eliminare insieme allo spazio.',
+  'boc.': 'bott.',
+  'rol.': 'rot.',
+  'stak.': 'bar.',
+  'kut.': 'scat.',
+  'vreć.': 'sac.',
+  'pak.': 'conf.',
+  'Artikli iz probe bez računa brišu se kad se prijaviš, osim ako ih novi račun zadrži.':
+    'Gli articoli della prova senza account vengono eliminati quando accedi, a meno che un nuovo account non li tenga.',
+  'Novi račun zadržava ove artikle': 'Un nuovo account tiene questi articoli',
 };

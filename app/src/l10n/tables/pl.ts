@@ -395,8 +395,6 @@ export const pl: Record<string, string> = {
   'Obriši prostor {name}': 'Usuń miejsce {name}',
   'npr. Garaža': 'np. Garaż',
   'Obrisati prostor „{name}“?': 'Usunąć miejsce „{name}”?',
-  'U njemu je {n}. Mogu se preseliti u „{home}“ ili obrisati zajedno s prostorom.':
-    'Jest tu {n}. Można je przenieść do „{home}” albo usunąć razem z miejscem.',
   'Obriši i artikle': 'Usuń też artykuły',
   'Preseli u „{home}“': 'Przenieś do „{home}”',
   'Prostor je prazan. Nestaje na svim tvojim uređajima.':
@@ -599,8 +597,30 @@ export const pl: Record<string, string> = {
     'Wpisz hasło do {email}. Nic nie zostanie usunięte z telefonu.',
   'Više neće vidjeti zajedničku zalihu. Što je dosad upisao ostaje u dnevniku.':
     'Nie będzie już widzieć wspólnych zapasów. To, co dotąd wpisał, zostaje w dzienniku.',
-  'Više neće vidjeti zajedničku zalihu. Sve što je dosad upisano ostaje u dnevniku.':
-    'Nie będzie już widzieć wspólnych zapasów. Wszystko, co dotąd wpisano, zostaje w dzienniku.',
   'Poziv za {email} više ne vrijedi. Pošalji novi poziv.':
     'Zaproszenie dla {email} jest już nieważne. Wyślij nowe zaproszenie.',
+  'Nema više: {name}': 'Brak na stanie: {name}',
+  'boca|boce|boca': 'butelka|butelki|butelek',
+  'rola|role|rola': 'rolka|rolki|rolek',
+  'staklenka|staklenke|staklenki': 'słoik|słoiki|słoików',
+  'kutija|kutije|kutija': 'pudełko|pudełka|pudełek',
+  'vrećica|vrećice|vrećica': 'torebka|torebki|torebek',
+  'paket|paketa|paketa': 'opakowanie|opakowania|opakowań',
+  'Više neće vidjeti zajedničku zalihu. Dosadašnji upisi ostaju u dnevniku.':
+    'Nie będzie już widzieć wspólnych zapasów. Dotychczasowe wpisy zostają w dzienniku.',
+  'Ne možeš pozvati samu sebe.': 'Nie możesz zaprosić samej siebie.',
+  'Ne možeš pozvati samog sebe.': 'Nie możesz zaprosić samego siebie.',
+  'Ne možeš pozvati sebe.': 'Nie możesz zaprosić siebie.',
+  'ime@example.com': 'imie@example.com',
+  'U njemu je {n} artikl. Može se preseliti u „{home}“ ili obrisati zajedno s prostorom.|U njemu su {n} artikla. Mogu se preseliti u „{home}“ ili obrisati zajedno s prostorom.|U njemu je {n} artikala. Mogu se preseliti u „{home}“ ili obrisati zajedno s prostorom.':
+    'Jest tu {n} artykuł. Można go przenieść do „{home}” albo usunąć razem z miejscem.|Są tu {n} artykuły. Można je przenieść do „{home}” albo usunąć razem z miejscem.|Jest tu {n} artykułów. Można je przenieść do „{home}” albo usunąć razem z miejscem.',
+  'boc.': 'but.',
+  'rol.': 'rol.',
+  'stak.': 'sł.',
+  'kut.': 'pud.',
+  'vreć.': 'tor.',
+  'pak.': 'op.',
+  'Artikli iz probe bez računa brišu se kad se prijaviš, osim ako ih novi račun zadrži.':
+    'Artykuły z próby bez konta zostaną usunięte po zalogowaniu, chyba że zachowa je nowe konto.',
+  'Novi račun zadržava ove artikle': 'Nowe konto zachowa te artykuły',
 };

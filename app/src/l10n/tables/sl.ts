@@ -394,8 +394,6 @@ export const sl: Record<string, string> = {
   'Obriši prostor {name}': 'Izbriši prostor {name}',
   'npr. Garaža': 'npr. Garaža',
   'Obrisati prostor „{name}“?': 'Želiš izbrisati prostor „{name}“?',
-  'U njemu je {n}. Mogu se preseliti u „{home}“ ili obrisati zajedno s prostorom.':
-    'V njem je {n}. Lahko jih preseliš v „{home}“ ali izbrišeš skupaj s prostorom.',
   'Obriši i artikle': 'Izbriši tudi artikle',
   'Preseli u „{home}“': 'Preseli v „{home}“',
   'Prostor je prazan. Nestaje na svim tvojim uređajima.':
@@ -598,8 +596,30 @@ export const sl: Record<string, string> = {
     'Vpiši geslo za {email}. S telefona se nič ne izbriše.',
   'Više neće vidjeti zajedničku zalihu. Što je dosad upisao ostaje u dnevniku.':
     'Ne bo več videl skupne zaloge. Kar je doslej vpisal, ostane v dnevniku.',
-  'Više neće vidjeti zajedničku zalihu. Sve što je dosad upisano ostaje u dnevniku.':
-    'Skupne zaloge ne bo več videl/a. Vse, kar je bilo doslej vpisano, ostane v dnevniku.',
   'Poziv za {email} više ne vrijedi. Pošalji novi poziv.':
     'Povabilo za {email} ne velja več. Pošlji novo povabilo.',
+  'Nema više: {name}': 'Ni več na zalogi: {name}',
+  'boca|boce|boca': 'steklenica|steklenici|steklenice|steklenic',
+  'rola|role|rola': 'zvitek|zvitka|zvitki|zvitkov',
+  'staklenka|staklenke|staklenki': 'kozarec|kozarca|kozarci|kozarcev',
+  'kutija|kutije|kutija': 'škatla|škatli|škatle|škatel',
+  'vrećica|vrećice|vrećica': 'vrečka|vrečki|vrečke|vrečk',
+  'paket|paketa|paketa': 'paket|paketa|paketi|paketov',
+  'Više neće vidjeti zajedničku zalihu. Dosadašnji upisi ostaju u dnevniku.':
+    'Skupne zaloge ne bo več videti. Dosedanji vpisi ostanejo v dnevniku.',
+  'Ne možeš pozvati samu sebe.': 'Ne moreš povabiti same sebe.',
+  'Ne možeš pozvati samog sebe.': 'Ne moreš povabiti samega sebe.',
+  'Ne možeš pozvati sebe.': 'Ne moreš povabiti sebe.',
+  'ime@example.com': 'ime@example.com',
+  'U njemu je {n} artikl. Može se preseliti u „{home}“ ili obrisati zajedno s prostorom.|U njemu su {n} artikla. Mogu se preseliti u „{home}“ ili obrisati zajedno s prostorom.|U njemu je {n} artikala. Mogu se preseliti u „{home}“ ili obrisati zajedno s prostorom.':
+    'V njem je {n} artikel. Lahko ga preseliš v „{home}“ ali izbrišeš skupaj s prostorom.|V njem sta {n} artikla. Lahko ju preseliš v „{home}“ ali izbrišeš skupaj s prostorom.|V njem so {n} artikli. Lahko jih preseliš v „{home}“ ali izbrišeš skupaj s prostorom.|V njem je {n} artiklov. Lahko jih preseliš v „{home}“ ali izbrišeš skupaj s prostorom.',
+  'boc.': 'stek.',
+  'rol.': 'zv.',
+  'stak.': 'koz.',
+  'kut.': 'škat.',
+  'vreć.': 'vreč.',
+  'pak.': 'pak.',
+  'Artikli iz probe bez računa brišu se kad se prijaviš, osim ako ih novi račun zadrži.':
+    'Artikli iz preizkusa brez računa se ob prijavi izbrišejo, razen če jih nov račun obdrži.',
+  'Novi račun zadržava ove artikle': 'Nov račun obdrži te artikle',
 };

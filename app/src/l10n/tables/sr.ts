@@ -394,8 +394,6 @@ export const sr: Record<string, string> = {
   'Obriši prostor {name}': 'Obriši prostor {name}',
   'npr. Garaža': 'npr. Garaža',
   'Obrisati prostor „{name}“?': 'Obrisati prostor „{name}“?',
-  'U njemu je {n}. Mogu se preseliti u „{home}“ ili obrisati zajedno s prostorom.':
-    'U njemu je {n}. Mogu da se presele u „{home}“ ili da se obrišu zajedno sa prostorom.',
   'Obriši i artikle': 'Obriši i artikle',
   'Preseli u „{home}“': 'Preseli u „{home}“',
   'Prostor je prazan. Nestaje na svim tvojim uređajima.':
@@ -598,8 +596,30 @@ export const sr: Record<string, string> = {
     'Upiši lozinku za {email}. Ništa se ne briše s telefona.',
   'Više neće vidjeti zajedničku zalihu. Što je dosad upisao ostaje u dnevniku.':
     'Više neće videti zajedničku zalihu. Ono što je do sada upisao ostaje u dnevniku.',
-  'Više neće vidjeti zajedničku zalihu. Sve što je dosad upisano ostaje u dnevniku.':
-    'Više neće videti zajedničku zalihu. Sve što je do sada upisano ostaje u dnevniku.',
   'Poziv za {email} više ne vrijedi. Pošalji novi poziv.':
     'Poziv za {email} više ne važi. Pošalji novi poziv.',
+  'Nema više: {name}': 'Nema više: {name}',
+  'boca|boce|boca': 'flaša|flaše|flaša',
+  'rola|role|rola': 'rolna|rolne|rolni',
+  'staklenka|staklenke|staklenki': 'tegla|tegle|tegli',
+  'kutija|kutije|kutija': 'kutija|kutije|kutija',
+  'vrećica|vrećice|vrećica': 'kesa|kese|kesa',
+  'paket|paketa|paketa': 'paket|paketa|paketa',
+  'Više neće vidjeti zajedničku zalihu. Dosadašnji upisi ostaju u dnevniku.':
+    'Više neće videti zajedničku zalihu. Dosadašnji upisi ostaju u dnevniku.',
+  'Ne možeš pozvati samu sebe.': 'Ne možeš pozvati samu sebe.',
+  'Ne možeš pozvati samog sebe.': 'Ne možeš pozvati samog sebe.',
+  'Ne možeš pozvati sebe.': 'Ne možeš pozvati sebe.',
+  'ime@example.com': 'ime@example.com',
+  'U njemu je {n} artikl. Može se preseliti u „{home}“ ili obrisati zajedno s prostorom.|U njemu su {n} artikla. Mogu se preseliti u „{home}“ ili obrisati zajedno s prostorom.|U njemu je {n} artikala. Mogu se preseliti u „{home}“ ili obrisati zajedno s prostorom.':
+    'U njemu je {n} artikal. Može da se preseli u „{home}“ ili da se obriše zajedno sa prostorom.|U njemu su {n} artikla. Mogu da se presele u „{home}“ ili da se obrišu zajedno sa prostorom.|U njemu je {n} artikala. Mogu da se presele u „{home}“ ili da se obrišu zajedno sa prostorom.',
+  'boc.': 'fl.',
+  'rol.': 'rol.',
+  'stak.': 'tegl.',
+  'kut.': 'kut.',
+  'vreć.': 'kesa',
+  'pak.': 'pak.',
+  'Artikli iz probe bez računa brišu se kad se prijaviš, osim ako ih novi račun zadrži.':
+    'Artikli iz probe bez naloga brišu se kad se prijaviš, osim ako ih novi nalog zadrži.',
+  'Novi račun zadržava ove artikle': 'Novi nalog zadržava ove artikle',
 };
