@@ -1,6 +1,6 @@
 // Reading answers aloud. Every new recording, every new spoken answer and the closing of the
 // screen move the counter on, so only the newest answer is ever heard.
-import type { SystemSpeaker } from '../shell/services';
+import type { SystemSpeaker } from '../platform/speaker';
 import { ApiException } from '../server/api-client';
 import type { ApiClient } from '../server/api-client';
 import { logFailure } from '../platform/log';

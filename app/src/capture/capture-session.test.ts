@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppState } from '../store/app-state';
-import type { LevelStream, MicRecorder } from '../shell/services';
+import type { LevelStream, MicRecorder } from '../platform/recorder';
 import type { StockIntent } from '../store/records';
 import { MemoryStorage } from '../store/storage';
 import type { Batch } from '../ledger/stock-changes';
