@@ -25,11 +25,16 @@ export class SpeechCounter {
  */
 export async function speakAnswer(
   counter: SpeechCounter,
-  client: Pick<ApiClient, 'speech'>,
+  client: Pick<ApiClient, 'speech'> | null,
   speaker: SystemSpeaker,
   text: string,
 ): Promise<void> {
   const mine = counter.next();
+  // A service that cannot speak is not asked: the phone's own voice reads it at once.
+  if (client === null) {
+    speaker.speak(text);
+    return;
+  }
   try {
     const audio = await client.speech(text);
     if (!counter.isCurrent(mine)) return;
