@@ -71,10 +71,7 @@ describe('with Gemini', () => {
     const { page } = phone;
     await stack.stop();
     await page.getByRole('button', { name: 'Snimi i dodaj na stanje' }).click();
-    await see(page.getByText('Spremljeno na uređaj'), 40_000).catch(async (error: unknown) => {
-      await page.screenshot({ path: '/tmp/voice-l10n/q.png' });
-      throw error;
-    });
+    await see(page.getByText('Spremljeno na uređaj'), 40_000);
     await see(page.getByText('Bez signala'));
     await page.getByRole('button', { name: 'Gotovo' }).click();
     await see(page.getByText('1 unos čeka obradu. Ništa se ne gubi.'));
@@ -95,9 +92,10 @@ describe('with Gemini', () => {
     await gone(page.getByText('1 unos čeka obradu. Ništa se ne gubi.'));
     await refused.getByRole('button', { name: 'Baci' }).click();
     await gone(refused);
-    // Without Gemini there is no photo counting to offer.
-    await gone(page.getByRole('button', { name: 'Slikaj i dodaj na stanje' }));
-  });
+    // Without Gemini there is no photo counting to offer: the app learns it within half a
+    // minute of the service's restart.
+    await gone(page.getByRole('button', { name: 'Slikaj i dodaj na stanje' }), 45_000);
+  }, 150_000);
 });
 
 describe('without Gemini, with the browser recognition', () => {

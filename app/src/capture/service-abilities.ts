@@ -14,15 +14,15 @@ export const NO_ABILITIES: ServiceAbilities = Object.freeze({
   speech: false,
 });
 
-/** A failed question is asked again after this long. */
-export const ABILITIES_RETRY_MS = 30_000;
+/** An answer is trusted this long; a failed question is asked again at the next chance. */
+export const ABILITIES_FRESH_MS = 30_000;
 
 interface Known {
   /** The server and sign-in the answer belongs to. */
   key: string;
   abilities: ServiceAbilities;
-  /** When the last question failed; null once answered. */
-  failedAt: number | null;
+  /** When the service last answered; null before that and after a failed question. */
+  answeredAt: number | null;
   asking: boolean;
 }
 
@@ -47,8 +47,9 @@ export function subscribeAbilities(listener: () => void): () => void {
 }
 
 /**
- * Asks the service when the answer for the present server is missing or the last question
- * failed a while ago. Never fails.
+ * Asks the service when the answer for the present server is missing, older than half a
+ * minute (a service may be restarted with other settings) or the last question failed.
+ * Never fails.
  */
 export async function refreshAbilities(state: AppState): Promise<void> {
   const key = keyOf(state);
@@ -57,9 +58,9 @@ export async function refreshAbilities(state: AppState): Promise<void> {
   let entry = known.get(state);
   if (entry && entry.key === key) {
     if (entry.asking) return;
-    if (entry.failedAt === null || now - entry.failedAt < ABILITIES_RETRY_MS) return;
+    if (entry.answeredAt !== null && now - entry.answeredAt < ABILITIES_FRESH_MS) return;
   } else {
-    entry = { key, abilities: NO_ABILITIES, failedAt: now, asking: false };
+    entry = { key, abilities: NO_ABILITIES, answeredAt: null, asking: false };
     known.set(state, entry);
   }
   const mine = entry;
@@ -67,11 +68,12 @@ export async function refreshAbilities(state: AppState): Promise<void> {
   try {
     const abilities = await state.api.capabilities();
     if (known.get(state) !== mine) return;
+    const changed = JSON.stringify(abilities) !== JSON.stringify(mine.abilities);
     mine.abilities = abilities;
-    mine.failedAt = null;
-    for (const listener of [...listeners]) listener();
+    mine.answeredAt = state.clock.now().getTime();
+    if (changed) for (const listener of [...listeners]) listener();
   } catch (error) {
-    mine.failedAt = state.clock.now().getTime();
+    mine.answeredAt = null;
     logFailure('mogućnosti servera nisu poznate', error);
   } finally {
     mine.asking = false;
