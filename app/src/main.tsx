@@ -26,6 +26,7 @@ import { deviceLocale } from './platform/web/locale';
 import { registerServiceWorker } from './platform/web/service-worker';
 import { installThemeSink } from './platform/web/theme-sink';
 import { webServices } from './platform/web/web-services';
+import { cutoutSubject } from './photo/cutout';
 import { WebKeychain } from './platform/web-keychain';
 
 function keychain(): Keychain {
@@ -43,7 +44,7 @@ installThemeSink();
 setBuiltInAddresses({ service: __SERVICE_URL__ || window.location.origin });
 
 const files = appFiles();
-const services = webServices(files, SUPPORT_DIR);
+const services = webServices(files, SUPPORT_DIR, (image) => cutoutSubject(image));
 const host = {
   clock: systemClock,
   files,

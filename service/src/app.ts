@@ -1,8 +1,6 @@
 import cluster from 'node:cluster';
-import { existsSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import Fastify from 'fastify';
-import type { FastifyInstance, FastifyPluginAsync, FastifyServerOptions } from 'fastify';
+import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 import rateLimit from '@fastify/rate-limit';
 import type { Config } from './config';
 import type { Database } from './db/database';
@@ -34,6 +32,9 @@ import { usageRoutes } from './http/usage-routes';
 import { registerWeb } from './http/web-routes';
 import { withRequestLog } from './http/request-log';
 import { validatorCompiler } from './http/validators';
+import understandingRoutes from './http/understanding-routes';
+import capabilityRoutes from './http/capability-routes';
+import { createProvider } from './understanding/provider';
 import { databaseRateStore } from './http/rate-store';
 import type { Services } from './http/route-types';
 
@@ -55,23 +56,6 @@ export interface AppOptions {
 
 /** Routes whose requests carry audio or pictures in Base64. */
 const MEDIA_ROUTES = new Set(['/api/items/understand', '/api/items/ask']);
-
-interface UnderstandingModules {
-  routes: FastifyPluginAsync<Record<string, unknown>>;
-  createProvider: (config: Config) => unknown;
-}
-
-// The understanding routes and providers live in their own folder and may not be there yet in a
-// partial checkout: the service then runs without those endpoints.
-async function loadUnderstanding(): Promise<UnderstandingModules | undefined> {
-  const routesUrl = new URL('./http/understanding-routes.ts', import.meta.url);
-  const providerUrl = new URL('./understanding/provider.ts', import.meta.url);
-  if (!existsSync(fileURLToPath(routesUrl)) || !existsSync(fileURLToPath(providerUrl)))
-    return undefined;
-  const routes = (await import(routesUrl.href)) as { default: UnderstandingModules['routes'] };
-  const provider = (await import(providerUrl.href)) as Pick<UnderstandingModules, 'createProvider'>;
-  return { routes: routes.default, createProvider: provider.createProvider };
-}
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const { config, database } = options;
@@ -151,7 +135,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   registerAuth(app, services.accounts);
   await app.register(rateLimit, { global: false, store: databaseRateStore(database) });
 
-  const understanding = await loadUnderstanding();
+  const provider = createProvider(config);
   await app.register(
     async (api) => {
       api.addHook('onResponse', accountNews(feed));
@@ -161,13 +145,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await api.register(eventRoutes(services, feed));
       await api.register(photoRoutes(services));
       await api.register(usageRoutes(services));
-      if (understanding) {
-        await api.register(understanding.routes, {
-          provider: understanding.createProvider(config),
-          usage: new DbUsageRecorder(database),
-          stock: new DbStockReader(database),
-        });
-      }
+      await api.register(understandingRoutes, {
+        provider,
+        usage: new DbUsageRecorder(database),
+        stock: new DbStockReader(database),
+      });
+      await api.register(capabilityRoutes, { provider });
     },
     { prefix: '/api' },
   );

@@ -20,6 +20,7 @@ import { cardLight } from '../look/card-colours';
 import { body, display } from '../look/text-styles';
 import { canLessen, changeText, confirmCards, correction } from './confirm-cards';
 import type { ConfirmCard } from './confirm-cards';
+import { useServiceAbilities } from './use-service-abilities';
 import './confirm-screen.css';
 
 export function ConfirmScreen({ batch, intent }: { batch: Batch; intent: StockIntent }) {
@@ -29,13 +30,14 @@ export function ConfirmScreen({ batch, intent }: { batch: Batch; intent: StockIn
   const items = plural(cards.length, 'artikl', 'artikla', 'artikala');
   const transcript = (batch.transcript ?? '').trim();
   const onLight = cardLight(state.look);
+  const gemini = useServiceAbilities().gemini;
 
   return (
     <BrimScaffold glow="top">
       <div className="confirm-screen">
         <div className="confirm-chip" style={body(13, { weight: 600 })}>
           <Check size={16} weight="bold" aria-hidden="true" />
-          <span>{t('Razvrstao Gemini')}</span>
+          <span>{gemini ? t('Razvrstao Gemini') : t('Razvrstano')}</span>
         </div>
         <h1 className="confirm-title" style={display(30)}>
           {intent === 'add'

@@ -4,7 +4,7 @@ import { levelFromLoudness } from './silence';
 import { joinPath, type FileSystem } from '../platform/files';
 import { logFailure } from '../platform/log';
 import { newUuid } from '../store/records';
-import type { LevelStream, MicRecorder } from '../shell/services';
+import type { LevelStream, MicRecorder } from '../platform/recorder';
 
 export const RECORDINGS_DIR = 'snimke';
 export const LOUDNESS_EVERY_MS = 200;

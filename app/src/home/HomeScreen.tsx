@@ -6,6 +6,7 @@ import type { MouseEvent as ReactMouseEvent, RefObject } from 'react';
 import { Camera, MagnifyingGlass, X } from '@phosphor-icons/react';
 import type { AppState } from '../store/app-state';
 import { useStoreHandle, useStoreSelector } from '../shell/AppScope';
+import { useServiceAbilities } from '../capture/use-service-abilities';
 import { RoundButton } from '../shell/controls/RoundButton';
 import { ScreenHeader } from '../shell/controls/ScreenHeader';
 import type { Item } from '../store/records';
@@ -73,6 +74,8 @@ function GridHome() {
   const [sectionMemo] = useState(() => new SectionMemo());
   const [viewMemo] = useState(() => new HomeViewMemo());
   const view = useStoreSelector((s) => viewMemo.view(s, allSpaces));
+  // Counting from a photo is offered only by a service that counts photos.
+  const photos = useServiceAbilities().photos;
   const shown = view.shown;
   const sections = sectionMemo.sections(shown, query);
   const empty = sections.length === 0;
@@ -138,8 +141,12 @@ function GridHome() {
     </button>
   ) : (
     <div className="home-header-buttons">
-      {view.hasServer ? (
-        <RoundButton icon={Camera} label={t('Slikaj i dodaj na stanje')} onClick={openPhotoCount} />
+      {view.hasServer && photos ? (
+        <RoundButton
+          icon={Camera}
+          label={t('Slikaj i dodaj na stanje')}
+          onClick={() => openPhotoCount(state)}
+        />
       ) : null}
       <RoundButton
         icon={searchOpen ? X : MagnifyingGlass}

@@ -2,7 +2,6 @@
 // and its last changes. Everything is looked up by uuid at every draw, so the screen always
 // shows the current record and turns into a note when the item is gone.
 import { useEffect, useRef } from 'react';
-import type { ComponentType } from 'react';
 import {
   CaretLeft,
   MapPin,
@@ -29,7 +28,6 @@ import { t } from '../l10n/lang';
 import { unitFor } from '../l10n/unit-forms';
 import { cardLight } from '../look/card-colours';
 import { body, caption, display } from '../look/text-styles';
-import { logFailure } from '../platform/log';
 import { showCategorySheet } from './CategorySheet';
 import { DeltaBadge } from './DeltaBadge';
 import { itemHistory } from './item-history';
@@ -39,6 +37,7 @@ import { showQuantitySheet } from './QuantitySheet';
 import { confirmRemoveItem } from './RemoveItemDialog';
 import { showRenameSheet } from './RenameSheet';
 import { showUnitSheet } from './UnitSheet';
+import { lazyModule, withModule } from '../shell/lazy-module';
 import './item-screen.css';
 
 /** Opens the item screen of `uuid` as a full-screen page. */
@@ -46,20 +45,12 @@ export function openItemScreen(uuid: string): PageHandle {
   return openPage(() => <ItemScreen itemUuid={uuid} />);
 }
 
-// The art picker is its own screen; without it the picture is not a button.
-type ArtPicker = ComponentType<{ itemUuid: string }>;
-const artPickers = import.meta.glob<{ ArtPickerScreen?: ArtPicker }>(
-  '../photo/ArtPickerScreen.tsx',
-);
-const loadArtPicker = Object.values(artPickers)[0];
+// The art picker is its own script, loaded on first use.
+const artPicker = lazyModule(() => import('../photo/ArtPickerScreen'));
 
 function openArtPicker(uuid: string): void {
-  if (!loadArtPicker) return;
-  loadArtPicker().then(
-    ({ ArtPickerScreen }) => {
-      if (ArtPickerScreen) openPage(() => <ArtPickerScreen itemUuid={uuid} />);
-    },
-    (error: unknown) => logFailure('izbor sličice se ne može otvoriti', error),
+  withModule(artPicker, ({ ArtPickerScreen }) =>
+    openPage(() => <ArtPickerScreen itemUuid={uuid} />),
   );
 }
 
@@ -115,15 +106,12 @@ export function ItemScreen({ itemUuid }: { itemUuid: string }) {
           type="button"
           className="item-picture"
           aria-label={t('Promijeni sličicu')}
-          disabled={!loadArtPicker}
           onClick={() => openArtPicker(item.uuid)}
         >
           <ProductArt {...artOf(item, 184, cardLight(state.look))} />
-          {loadArtPicker ? (
-            <span className="item-picture-edit" aria-hidden="true">
-              <PencilSimple size={18} weight="bold" />
-            </span>
-          ) : null}
+          <span className="item-picture-edit" aria-hidden="true">
+            <PencilSimple size={18} weight="bold" />
+          </span>
         </button>
 
         <div className="item-tags">

@@ -2,7 +2,8 @@
 // dock, and the catch-up that books queued entries and synchronises in the background.
 import { startTransition, Suspense, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
-import { processPending, sortedSnackText } from '../capture/pending';
+import { processPending, sortedSnackText, waitingEntries } from '../capture/pending';
+import { refreshAbilities } from '../capture/service-abilities';
 import { afterFrameWhenIdle } from '../platform/web/idle';
 import { onLifecycle } from '../platform/web/lifecycle';
 import { reportUncaught } from '../platform/web/error-hooks';
@@ -52,9 +53,13 @@ export function Shell() {
     let shown = true;
     const catchUp = new CatchUp({
       clock: state.clock,
-      processPending: () => processPending(state),
+      processPending: () => {
+        // A service that could not be asked what it can do is asked again.
+        void refreshAbilities(state);
+        return processPending(state);
+      },
       sync: () => sync(state),
-      hasPending: () => state.pending.length > 0,
+      hasPending: () => waitingEntries(state).length > 0,
       hasOpenPacks: () => state.openPacks.length > 0,
       askOpenPacks: () => answerOpenPacks(state),
       shown: () => shown,

@@ -48,6 +48,32 @@ describe('CatchUp', () => {
     expect(sorted).toEqual([2]);
   });
 
+  it('tells of the booked recordings only once no pack question is open', async () => {
+    const { h, sorted } = host();
+    h.pending = 2;
+    h.packs = 1;
+    h.topNow = false;
+    const catchUp = new CatchUp(h);
+    await catchUp.run();
+    // The pack question waits for the shell to be on top, and so does the word.
+    expect(sorted).toEqual([]);
+    let answered: () => void = () => {};
+    h.askOpenPacks = () =>
+      new Promise<void>((resolve) => {
+        answered = () => {
+          h.packs = 0;
+          resolve();
+        };
+      });
+    h.topNow = true;
+    const asking = catchUp.askOpenPacks();
+    await flush();
+    expect(sorted).toEqual([]);
+    answered();
+    await asking;
+    expect(sorted).toEqual([2]);
+  });
+
   it('shows no snack bar when nothing was booked or the shell went away meanwhile', async () => {
     const { h, sorted } = host();
     await new CatchUp(h).run();

@@ -29,6 +29,8 @@ export class CatchUp {
   busy = false;
   asking = false;
   private timer: TimerHandle | null = null;
+  /** Booked recordings not yet told: the word waits until no pack question is open. */
+  private untold = 0;
 
   constructor(private readonly host: CatchUpHost) {}
 
@@ -59,8 +61,21 @@ export class CatchUp {
       return;
     }
     this.busy = false;
-    void this.askOpenPacks();
-    if (count > 0 && host.shown()) host.sorted(count);
+    this.untold += count;
+    await this.askOpenPacks();
+    this.tell();
+  }
+
+  /**
+   * "The items are in stock" only once no pack question of theirs is open, so the snack
+   * bar never covers a pack sheet nor says too much while one waits.
+   */
+  private tell(): void {
+    const host = this.host;
+    if (this.untold === 0 || !host.shown() || this.asking || host.hasOpenPacks()) return;
+    const count = this.untold;
+    this.untold = 0;
+    host.sorted(count);
   }
 
   /** The timer: a whole catch-up (it asks the open pack questions at its end). */
@@ -81,5 +96,6 @@ export class CatchUp {
     } finally {
       this.asking = false;
     }
+    this.tell();
   }
 }

@@ -349,6 +349,11 @@ export interface PendingRecording {
   /** Present exactly for a typed entry. */
   text: string | null;
   createdAt: Date;
+  /**
+   * The server's reason when it refused the entry: it then waits for the user to try it
+   * again, type it or throw it away, and the queue passes it by.
+   */
+  refused?: string | null;
 }
 
 export const PendingRecording = {
@@ -367,17 +372,20 @@ export const PendingRecording = {
     const json: JsonObject = { path: entry.path, intent: entry.intent };
     if (entry.text !== null) json.text = entry.text;
     json.created_at = isoUtc(entry.createdAt);
+    if (entry.refused) json.refused = entry.refused;
     return json;
   },
 
   fromJson(map: JsonObject): PendingRecording {
     const text = map.text;
-    return {
+    const entry: PendingRecording = {
       path: textOr(map, 'path', ''),
       intent: StockIntent.fromText(map.intent),
       text: text === undefined || text === null ? null : textForm(text),
       createdAt: parseTime(map.created_at),
     };
+    if (map.refused !== undefined && map.refused !== null) entry.refused = textForm(map.refused);
+    return entry;
   },
 };
 

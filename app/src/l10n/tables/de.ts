@@ -629,4 +629,41 @@ export const de: Record<string, string> = {
   'Artikli iz probe bez računa brišu se kad se prijaviš, osim ako ih novi račun zadrži.':
     'Die Artikel aus dem Test ohne Konto werden bei der Anmeldung gelöscht, außer ein neues Konto übernimmt sie.',
   'Novi račun zadržava ove artikle': 'Ein neues Konto übernimmt diese Artikel',
+  'Upiši pitanje: „koliko mesa imam?“, „što da skuham za ručak?“ ili „što trebam kupiti?“':
+    'Schreib eine Frage: „Wie viel Fleisch habe ich?“, „Was koche ich zum Mittagessen?“ oder „Was muss ich kaufen?“',
+  'Tražim odgovor': 'Suche eine Antwort',
+  'Ovaj preglednik ne prepoznaje govor. Upiši pitanje – i to radi.':
+    'Dieser Browser erkennt keine Sprache. Schreib deine Frage – das geht genauso.',
+  'Prepoznavanje govora nije uspjelo. Upiši pitanje – i to radi.':
+    'Die Spracherkennung hat nicht geklappt. Schreib deine Frage – das geht genauso.',
+  'Nisam ništa čuo, pa ništa nije poslano. Pokušaj ponovno ili upiši pitanje.':
+    'Ich habe nichts gehört, deshalb wurde nichts gesendet. Versuch es noch einmal oder schreib deine Frage.',
+  'Razvrstavam artikle': 'Ich sortiere die Artikel',
+  'Razvrstavam artikle…': 'Ich sortiere die Artikel…',
+  Čujem: 'Ich höre',
+  'Server je zauzet': 'Der Server ist ausgelastet',
+  'Upisano čeka. Server trenutno ne stiže odgovoriti; aplikacija pokušava ponovno svakih pola minute i artikli se sami pojave na stanju.':
+    'Dein Text wartet. Der Server kann gerade nicht antworten; die App versucht es jede halbe Minute erneut, und die Artikel erscheinen von selbst im Bestand.',
+  'Snimka čeka. Server trenutno ne stiže odgovoriti; aplikacija pokušava ponovno svakih pola minute i artikli se sami pojave na stanju.':
+    'Die Aufnahme wartet. Der Server kann gerade nicht antworten; die App versucht es jede halbe Minute erneut, und die Artikel erscheinen von selbst im Bestand.',
+  'Upisano čeka. Čim se signal vrati, server to razvrsta i artikli se pojave na stanju.':
+    'Dein Text wartet. Sobald das Signal zurück ist, sortiert der Server ihn und die Artikel erscheinen im Bestand.',
+  'Snimka čeka. Čim se signal vrati, server je razvrsta i artikli se pojave na stanju.':
+    'Die Aufnahme wartet. Sobald das Signal zurück ist, sortiert der Server sie und die Artikel erscheinen im Bestand.',
+  Razvrstano: 'Sortiert',
+  'Nije razvrstano': 'Nicht sortiert',
+  'Snimka od {time}': 'Aufnahme von {time}',
+  Upiši: 'Eintippen',
+  Baci: 'Verwerfen',
+  'Ovaj preglednik ne prepoznaje govor. Upiši što imaš – i to radi.':
+    'Dieser Browser erkennt keine Sprache. Schreib, was du hast – das geht genauso.',
+  'Prepoznavanje govora nije uspjelo. Upiši što imaš – i to radi.':
+    'Die Spracherkennung hat nicht geklappt. Schreib, was du hast – das geht genauso.',
+  'Zato ništa nije poslano na obradu.': 'Deshalb wurde nichts zur Verarbeitung gesendet.',
+  'Unos je spremljen i čeka dok se ponovno ne prijaviš.':
+    'Der Eintrag ist gespeichert und wartet, bis du dich wieder anmeldest.',
+  'Fotografija za brojanje': 'Foto zum Zählen',
+  'Prepoznajem i brojim što je na slici…': 'Ich erkenne und zähle, was auf dem Bild ist…',
+  'Poslikaj što si donio – stol, vrećicu, policu. Aplikacija prepozna artikle i izbroji komade, a ti potvrdiš.':
+    'Fotografiere, was du gebracht hast – einen Tisch, eine Tüte, ein Regal. Die App erkennt die Artikel und zählt sie, und du bestätigst.',
 };

@@ -625,4 +625,41 @@ export const en: Record<string, string> = {
   'Artikli iz probe bez računa brišu se kad se prijaviš, osim ako ih novi račun zadrži.':
     'The items from trying without an account are deleted when you sign in, unless a new account keeps them.',
   'Novi račun zadržava ove artikle': 'A new account keeps these items',
+  'Upiši pitanje: „koliko mesa imam?“, „što da skuham za ručak?“ ili „što trebam kupiti?“':
+    'Type a question: “how much meat do I have?”, “what should I cook for lunch?” or “what do I need to buy?”',
+  'Tražim odgovor': 'Looking for an answer',
+  'Ovaj preglednik ne prepoznaje govor. Upiši pitanje – i to radi.':
+    "This browser doesn't recognise speech. Type your question – that works too.",
+  'Prepoznavanje govora nije uspjelo. Upiši pitanje – i to radi.':
+    "Speech recognition didn't work. Type your question – that works too.",
+  'Nisam ništa čuo, pa ništa nije poslano. Pokušaj ponovno ili upiši pitanje.':
+    "I didn't hear anything, so nothing was sent. Try again or type your question.",
+  'Razvrstavam artikle': 'Sorting the items',
+  'Razvrstavam artikle…': 'Sorting the items…',
+  Čujem: 'I hear',
+  'Server je zauzet': 'The server is busy',
+  'Upisano čeka. Server trenutno ne stiže odgovoriti; aplikacija pokušava ponovno svakih pola minute i artikli se sami pojave na stanju.':
+    "Your text is waiting. The server can't answer right now; the app retries every half minute and the items show up in stock on their own.",
+  'Snimka čeka. Server trenutno ne stiže odgovoriti; aplikacija pokušava ponovno svakih pola minute i artikli se sami pojave na stanju.':
+    "The recording is waiting. The server can't answer right now; the app retries every half minute and the items show up in stock on their own.",
+  'Upisano čeka. Čim se signal vrati, server to razvrsta i artikli se pojave na stanju.':
+    'Your text is waiting. As soon as the signal is back, the server sorts it and the items show up in stock.',
+  'Snimka čeka. Čim se signal vrati, server je razvrsta i artikli se pojave na stanju.':
+    'The recording is waiting. As soon as the signal is back, the server sorts it and the items show up in stock.',
+  Razvrstano: 'Sorted',
+  'Nije razvrstano': 'Not sorted',
+  'Snimka od {time}': 'Recording from {time}',
+  Upiši: 'Type it',
+  Baci: 'Throw away',
+  'Ovaj preglednik ne prepoznaje govor. Upiši što imaš – i to radi.':
+    "This browser doesn't recognise speech. Type what you have – that works too.",
+  'Prepoznavanje govora nije uspjelo. Upiši što imaš – i to radi.':
+    "Speech recognition didn't work. Type what you have – that works too.",
+  'Zato ništa nije poslano na obradu.': 'So nothing was sent for processing.',
+  'Unos je spremljen i čeka dok se ponovno ne prijaviš.':
+    'The entry is saved and waits until you sign in again.',
+  'Fotografija za brojanje': 'Photo for counting',
+  'Prepoznajem i brojim što je na slici…': 'Recognising and counting what is in the picture…',
+  'Poslikaj što si donio – stol, vrećicu, policu. Aplikacija prepozna artikle i izbroji komade, a ti potvrdiš.':
+    'Take a photo of what you brought – a table, a bag, a shelf. The app recognises the items and counts them, and you confirm.',
 };

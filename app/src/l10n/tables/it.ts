@@ -630,4 +630,41 @@ export const it: Record<string, string> = {
   'Artikli iz probe bez računa brišu se kad se prijaviš, osim ako ih novi račun zadrži.':
     'Gli articoli della prova senza account vengono eliminati quando accedi, a meno che un nuovo account non li tenga.',
   'Novi račun zadržava ove artikle': 'Un nuovo account tiene questi articoli',
+  'Upiši pitanje: „koliko mesa imam?“, „što da skuham za ručak?“ ili „što trebam kupiti?“':
+    'Scrivi una domanda: «quanta carne ho?», «cosa cucino per pranzo?» o «cosa devo comprare?»',
+  'Tražim odgovor': 'Cerco una risposta',
+  'Ovaj preglednik ne prepoznaje govor. Upiši pitanje – i to radi.':
+    'Questo browser non riconosce la voce. Scrivi la domanda: funziona lo stesso.',
+  'Prepoznavanje govora nije uspjelo. Upiši pitanje – i to radi.':
+    'Il riconoscimento vocale non ha funzionato. Scrivi la domanda: funziona lo stesso.',
+  'Nisam ništa čuo, pa ništa nije poslano. Pokušaj ponovno ili upiši pitanje.':
+    'Non ho sentito niente, quindi non è stato inviato nulla. Riprova o scrivi la domanda.',
+  'Razvrstavam artikle': 'Sto smistando gli articoli',
+  'Razvrstavam artikle…': 'Sto smistando gli articoli…',
+  Čujem: 'Sento',
+  'Server je zauzet': 'Il server è occupato',
+  'Upisano čeka. Server trenutno ne stiže odgovoriti; aplikacija pokušava ponovno svakih pola minute i artikli se sami pojave na stanju.':
+    "Il testo è in attesa. Il server ora non riesce a rispondere; l'app riprova ogni mezzo minuto e gli articoli compaiono da soli nelle scorte.",
+  'Snimka čeka. Server trenutno ne stiže odgovoriti; aplikacija pokušava ponovno svakih pola minute i artikli se sami pojave na stanju.':
+    "La registrazione è in attesa. Il server ora non riesce a rispondere; l'app riprova ogni mezzo minuto e gli articoli compaiono da soli nelle scorte.",
+  'Upisano čeka. Čim se signal vrati, server to razvrsta i artikli se pojave na stanju.':
+    'Il testo è in attesa. Appena torna il segnale, il server lo smista e gli articoli compaiono nelle scorte.',
+  'Snimka čeka. Čim se signal vrati, server je razvrsta i artikli se pojave na stanju.':
+    'La registrazione è in attesa. Appena torna il segnale, il server la smista e gli articoli compaiono nelle scorte.',
+  Razvrstano: 'Smistato',
+  'Nije razvrstano': 'Non smistato',
+  'Snimka od {time}': 'Registrazione di {time}',
+  Upiši: 'Scrivilo',
+  Baci: 'Butta via',
+  'Ovaj preglednik ne prepoznaje govor. Upiši što imaš – i to radi.':
+    'Questo browser non riconosce la voce. Scrivi cosa hai: funziona lo stesso.',
+  'Prepoznavanje govora nije uspjelo. Upiši što imaš – i to radi.':
+    'Il riconoscimento vocale non ha funzionato. Scrivi cosa hai: funziona lo stesso.',
+  'Zato ništa nije poslano na obradu.': 'Quindi non è stato inviato nulla da elaborare.',
+  'Unos je spremljen i čeka dok se ponovno ne prijaviš.':
+    'La voce è salvata e aspetta che tu acceda di nuovo.',
+  'Fotografija za brojanje': 'Foto da contare',
+  'Prepoznajem i brojim što je na slici…': "Riconosco e conto cosa c'è nella foto…",
+  'Poslikaj što si donio – stol, vrećicu, policu. Aplikacija prepozna artikle i izbroji komade, a ti potvrdiš.':
+    "Fotografa quello che hai portato: un tavolo, una borsa, uno scaffale. L'app riconosce gli articoli e li conta, e tu confermi.",
 };

@@ -623,4 +623,41 @@ export const pl: Record<string, string> = {
   'Artikli iz probe bez računa brišu se kad se prijaviš, osim ako ih novi račun zadrži.':
     'Artykuły z próby bez konta zostaną usunięte po zalogowaniu, chyba że zachowa je nowe konto.',
   'Novi račun zadržava ove artikle': 'Nowe konto zachowa te artykuły',
+  'Upiši pitanje: „koliko mesa imam?“, „što da skuham za ručak?“ ili „što trebam kupiti?“':
+    'Wpisz pytanie: „ile mam mięsa?”, „co ugotować na obiad?” albo „co muszę kupić?”',
+  'Tražim odgovor': 'Szukam odpowiedzi',
+  'Ovaj preglednik ne prepoznaje govor. Upiši pitanje – i to radi.':
+    'Ta przeglądarka nie rozpoznaje mowy. Wpisz pytanie – to też działa.',
+  'Prepoznavanje govora nije uspjelo. Upiši pitanje – i to radi.':
+    'Rozpoznawanie mowy się nie udało. Wpisz pytanie – to też działa.',
+  'Nisam ništa čuo, pa ništa nije poslano. Pokušaj ponovno ili upiši pitanje.':
+    'Nic nie usłyszałem, więc nic nie zostało wysłane. Spróbuj ponownie albo wpisz pytanie.',
+  'Razvrstavam artikle': 'Porządkuję produkty',
+  'Razvrstavam artikle…': 'Porządkuję produkty…',
+  Čujem: 'Słyszę',
+  'Server je zauzet': 'Serwer jest zajęty',
+  'Upisano čeka. Server trenutno ne stiže odgovoriti; aplikacija pokušava ponovno svakih pola minute i artikli se sami pojave na stanju.':
+    'Wpisany tekst czeka. Serwer nie może teraz odpowiedzieć; aplikacja próbuje ponownie co pół minuty, a produkty same pojawią się w zapasach.',
+  'Snimka čeka. Server trenutno ne stiže odgovoriti; aplikacija pokušava ponovno svakih pola minute i artikli se sami pojave na stanju.':
+    'Nagranie czeka. Serwer nie może teraz odpowiedzieć; aplikacja próbuje ponownie co pół minuty, a produkty same pojawią się w zapasach.',
+  'Upisano čeka. Čim se signal vrati, server to razvrsta i artikli se pojave na stanju.':
+    'Wpisany tekst czeka. Gdy tylko wróci zasięg, serwer go uporządkuje, a produkty pojawią się w zapasach.',
+  'Snimka čeka. Čim se signal vrati, server je razvrsta i artikli se pojave na stanju.':
+    'Nagranie czeka. Gdy tylko wróci zasięg, serwer je uporządkuje, a produkty pojawią się w zapasach.',
+  Razvrstano: 'Uporządkowane',
+  'Nije razvrstano': 'Nieuporządkowane',
+  'Snimka od {time}': 'Nagranie z {time}',
+  Upiši: 'Wpisz',
+  Baci: 'Wyrzuć',
+  'Ovaj preglednik ne prepoznaje govor. Upiši što imaš – i to radi.':
+    'Ta przeglądarka nie rozpoznaje mowy. Wpisz, co masz – to też działa.',
+  'Prepoznavanje govora nije uspjelo. Upiši što imaš – i to radi.':
+    'Rozpoznawanie mowy się nie udało. Wpisz, co masz – to też działa.',
+  'Zato ništa nije poslano na obradu.': 'Dlatego nic nie zostało wysłane do przetworzenia.',
+  'Unos je spremljen i čeka dok se ponovno ne prijaviš.':
+    'Wpis jest zapisany i czeka, aż zalogujesz się ponownie.',
+  'Fotografija za brojanje': 'Zdjęcie do liczenia',
+  'Prepoznajem i brojim što je na slici…': 'Rozpoznaję i liczę, co jest na zdjęciu…',
+  'Poslikaj što si donio – stol, vrećicu, policu. Aplikacija prepozna artikle i izbroji komade, a ti potvrdiš.':
+    'Zrób zdjęcie tego, co przyniosłeś – stołu, torby, półki. Aplikacja rozpozna produkty i je policzy, a ty potwierdzisz.',
 };

@@ -622,4 +622,41 @@ export const sl: Record<string, string> = {
   'Artikli iz probe bez računa brišu se kad se prijaviš, osim ako ih novi račun zadrži.':
     'Artikli iz preizkusa brez računa se ob prijavi izbrišejo, razen če jih nov račun obdrži.',
   'Novi račun zadržava ove artikle': 'Nov račun obdrži te artikle',
+  'Upiši pitanje: „koliko mesa imam?“, „što da skuham za ručak?“ ili „što trebam kupiti?“':
+    'Vpiši vprašanje: »koliko mesa imam?«, »kaj naj skuham za kosilo?« ali »kaj moram kupiti?«',
+  'Tražim odgovor': 'Iščem odgovor',
+  'Ovaj preglednik ne prepoznaje govor. Upiši pitanje – i to radi.':
+    'Ta brskalnik ne prepozna govora. Vpiši vprašanje – tudi to deluje.',
+  'Prepoznavanje govora nije uspjelo. Upiši pitanje – i to radi.':
+    'Prepoznavanje govora ni uspelo. Vpiši vprašanje – tudi to deluje.',
+  'Nisam ništa čuo, pa ništa nije poslano. Pokušaj ponovno ili upiši pitanje.':
+    'Nič nisem slišal, zato ni bilo nič poslano. Poskusi znova ali vpiši vprašanje.',
+  'Razvrstavam artikle': 'Razvrščam artikle',
+  'Razvrstavam artikle…': 'Razvrščam artikle…',
+  Čujem: 'Slišim',
+  'Server je zauzet': 'Strežnik je zaseden',
+  'Upisano čeka. Server trenutno ne stiže odgovoriti; aplikacija pokušava ponovno svakih pola minute i artikli se sami pojave na stanju.':
+    'Vpisano čaka. Strežnik trenutno ne utegne odgovoriti; aplikacija poskusi znova vsake pol minute in artikli se sami pojavijo v zalogi.',
+  'Snimka čeka. Server trenutno ne stiže odgovoriti; aplikacija pokušava ponovno svakih pola minute i artikli se sami pojave na stanju.':
+    'Posnetek čaka. Strežnik trenutno ne utegne odgovoriti; aplikacija poskusi znova vsake pol minute in artikli se sami pojavijo v zalogi.',
+  'Upisano čeka. Čim se signal vrati, server to razvrsta i artikli se pojave na stanju.':
+    'Vpisano čaka. Takoj ko se signal vrne, ga strežnik razvrsti in artikli se pojavijo v zalogi.',
+  'Snimka čeka. Čim se signal vrati, server je razvrsta i artikli se pojave na stanju.':
+    'Posnetek čaka. Takoj ko se signal vrne, ga strežnik razvrsti in artikli se pojavijo v zalogi.',
+  Razvrstano: 'Razvrščeno',
+  'Nije razvrstano': 'Ni razvrščeno',
+  'Snimka od {time}': 'Posnetek od {time}',
+  Upiši: 'Vpiši',
+  Baci: 'Zavrzi',
+  'Ovaj preglednik ne prepoznaje govor. Upiši što imaš – i to radi.':
+    'Ta brskalnik ne prepozna govora. Vpiši, kar imaš – tudi to deluje.',
+  'Prepoznavanje govora nije uspjelo. Upiši što imaš – i to radi.':
+    'Prepoznavanje govora ni uspelo. Vpiši, kar imaš – tudi to deluje.',
+  'Zato ništa nije poslano na obradu.': 'Zato ni bilo nič poslano v obdelavo.',
+  'Unos je spremljen i čeka dok se ponovno ne prijaviš.':
+    'Vnos je shranjen in čaka, da se znova prijaviš.',
+  'Fotografija za brojanje': 'Fotografija za štetje',
+  'Prepoznajem i brojim što je na slici…': 'Prepoznavam in štejem, kar je na sliki…',
+  'Poslikaj što si donio – stol, vrećicu, policu. Aplikacija prepozna artikle i izbroji komade, a ti potvrdiš.':
+    'Fotografiraj, kar si prinesel – mizo, vrečko, polico. Aplikacija prepozna artikle in jih prešteje, ti pa potrdiš.',
 };

@@ -622,4 +622,41 @@ export const sr: Record<string, string> = {
   'Artikli iz probe bez računa brišu se kad se prijaviš, osim ako ih novi račun zadrži.':
     'Artikli iz probe bez naloga brišu se kad se prijaviš, osim ako ih novi nalog zadrži.',
   'Novi račun zadržava ove artikle': 'Novi nalog zadržava ove artikle',
+  'Upiši pitanje: „koliko mesa imam?“, „što da skuham za ručak?“ ili „što trebam kupiti?“':
+    'Upiši pitanje: „koliko mesa imam?“, „šta da skuvam za ručak?“ ili „šta treba da kupim?“',
+  'Tražim odgovor': 'Tražim odgovor',
+  'Ovaj preglednik ne prepoznaje govor. Upiši pitanje – i to radi.':
+    'Ovaj pregledač ne prepoznaje govor. Upiši pitanje – i to radi.',
+  'Prepoznavanje govora nije uspjelo. Upiši pitanje – i to radi.':
+    'Prepoznavanje govora nije uspelo. Upiši pitanje – i to radi.',
+  'Nisam ništa čuo, pa ništa nije poslano. Pokušaj ponovno ili upiši pitanje.':
+    'Nisam ništa čuo, pa ništa nije poslato. Pokušaj ponovo ili upiši pitanje.',
+  'Razvrstavam artikle': 'Razvrstavam artikle',
+  'Razvrstavam artikle…': 'Razvrstavam artikle…',
+  Čujem: 'Čujem',
+  'Server je zauzet': 'Server je zauzet',
+  'Upisano čeka. Server trenutno ne stiže odgovoriti; aplikacija pokušava ponovno svakih pola minute i artikli se sami pojave na stanju.':
+    'Upisano čeka. Server trenutno ne stiže da odgovori; aplikacija pokušava ponovo svakih pola minuta i artikli se sami pojave na stanju.',
+  'Snimka čeka. Server trenutno ne stiže odgovoriti; aplikacija pokušava ponovno svakih pola minute i artikli se sami pojave na stanju.':
+    'Snimak čeka. Server trenutno ne stiže da odgovori; aplikacija pokušava ponovo svakih pola minuta i artikli se sami pojave na stanju.',
+  'Upisano čeka. Čim se signal vrati, server to razvrsta i artikli se pojave na stanju.':
+    'Upisano čeka. Čim se signal vrati, server to razvrsta i artikli se pojave na stanju.',
+  'Snimka čeka. Čim se signal vrati, server je razvrsta i artikli se pojave na stanju.':
+    'Snimak čeka. Čim se signal vrati, server ga razvrsta i artikli se pojave na stanju.',
+  Razvrstano: 'Razvrstano',
+  'Nije razvrstano': 'Nije razvrstano',
+  'Snimka od {time}': 'Snimak od {time}',
+  Upiši: 'Upiši',
+  Baci: 'Baci',
+  'Ovaj preglednik ne prepoznaje govor. Upiši što imaš – i to radi.':
+    'Ovaj pregledač ne prepoznaje govor. Upiši šta imaš – i to radi.',
+  'Prepoznavanje govora nije uspjelo. Upiši što imaš – i to radi.':
+    'Prepoznavanje govora nije uspelo. Upiši šta imaš – i to radi.',
+  'Zato ništa nije poslano na obradu.': 'Zato ništa nije poslato na obradu.',
+  'Unos je spremljen i čeka dok se ponovno ne prijaviš.':
+    'Unos je sačuvan i čeka dok se ponovo ne prijaviš.',
+  'Fotografija za brojanje': 'Fotografija za brojanje',
+  'Prepoznajem i brojim što je na slici…': 'Prepoznajem i brojim šta je na slici…',
+  'Poslikaj što si donio – stol, vrećicu, policu. Aplikacija prepozna artikle i izbroji komade, a ti potvrdiš.':
+    'Slikaj šta si doneo – sto, kesu, policu. Aplikacija prepozna artikle i izbroji komade, a ti potvrdiš.',
 };
