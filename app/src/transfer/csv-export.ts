@@ -10,7 +10,13 @@ export function stockCsv(state: AppState): string {
     [t('Naziv'), t('Količina'), t('Jedinica'), t('Prostor'), t('Kategorija')],
   ];
   for (const item of state.items)
-    rows.push([item.name, item.quantity, Item.unitLabel(item), spaceName(state, item.spaceUuid), item.category]);
+    rows.push([
+      item.name,
+      item.quantity,
+      Item.unitLabel(item),
+      spaceName(state, item.spaceUuid),
+      item.category,
+    ]);
   return csvText(rows, csvStyle(Lang.code));
 }
 
@@ -28,7 +34,16 @@ function authorName(state: AppState, id: number | null): string {
 
 export function journalCsv(state: AppState): string {
   const rows: (string | number)[][] = [
-    [t('Vrijeme'), t('Osoba'), t('Artikl'), t('Promjena'), t('Količina nakon'), t('Jedinica'), t('Prostor'), t('Rečeno')],
+    [
+      t('Vrijeme'),
+      t('Osoba'),
+      t('Artikl'),
+      t('Promjena'),
+      t('Količina nakon'),
+      t('Jedinica'),
+      t('Prostor'),
+      t('Rečeno'),
+    ],
   ];
   for (const entry of state.journal)
     rows.push([

@@ -3,10 +3,50 @@
 export type StockColumn = 'name' | 'quantity' | 'unit' | 'space' | 'category';
 
 const NAMES: Record<StockColumn, readonly string[]> = {
-  name: ['naziv', 'name', 'artikl', 'item', 'bezeichnung', 'artikel', 'nome', 'articolo', 'ime', 'izdelek', 'назив', 'nazwa', 'produkt'],
-  quantity: ['količina', 'kolicina', 'quantity', 'qty', 'amount', 'menge', 'anzahl', 'quantità', 'quantita', 'količina', 'количина', 'ilość', 'ilosc'],
+  name: [
+    'naziv',
+    'name',
+    'artikl',
+    'item',
+    'bezeichnung',
+    'artikel',
+    'nome',
+    'articolo',
+    'ime',
+    'izdelek',
+    'назив',
+    'nazwa',
+    'produkt',
+  ],
+  quantity: [
+    'količina',
+    'kolicina',
+    'quantity',
+    'qty',
+    'amount',
+    'menge',
+    'anzahl',
+    'quantità',
+    'quantita',
+    'količina',
+    'количина',
+    'ilość',
+    'ilosc',
+  ],
   unit: ['jedinica', 'unit', 'einheit', 'unità', 'unita', 'enota', 'јединица', 'jednostka'],
-  space: ['prostor', 'space', 'place', 'location', 'ort', 'lagerort', 'raum', 'spazio', 'luogo', 'простор', 'miejsce'],
+  space: [
+    'prostor',
+    'space',
+    'place',
+    'location',
+    'ort',
+    'lagerort',
+    'raum',
+    'spazio',
+    'luogo',
+    'простор',
+    'miejsce',
+  ],
   category: ['kategorija', 'category', 'kategorie', 'categoria', 'категорија', 'kategoria'],
 };
 
@@ -18,4 +58,19 @@ export function columnOf(header: string): StockColumn | null {
 }
 
 /** Words for "pieces" in every language: a unit that means none. */
-export const PIECES = new Set(['kom', 'kom.', 'pcs', 'pc', 'pieces', 'stk', 'stk.', 'stück', 'pz', 'pz.', 'kos', 'ком', 'szt', 'szt.']);
+export const PIECES = new Set([
+  'kom',
+  'kom.',
+  'pcs',
+  'pc',
+  'pieces',
+  'stk',
+  'stk.',
+  'stück',
+  'pz',
+  'pz.',
+  'kos',
+  'ком',
+  'szt',
+  'szt.',
+]);

@@ -30,7 +30,10 @@ export function readStockCsv(text: string): ParsedItem[] {
     const quantityText = cells[quantityAt] ?? '';
     const quantity = readNumber(quantityText);
     if (quantity === null || quantity < 0)
-      throw new ImportProblem(line, t('količina „{value}” nije broj', { value: quantityText.trim() }));
+      throw new ImportProblem(
+        line,
+        t('količina „{value}” nije broj', { value: quantityText.trim() }),
+      );
     const unit = cell(cells, 'unit');
     return ParsedItem.create({
       name,

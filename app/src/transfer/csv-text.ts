@@ -29,7 +29,11 @@ function cellText(value: string | number, style: CsvStyle): string {
 }
 
 export function csvText(rows: readonly (readonly (string | number)[])[], style: CsvStyle): string {
-  return BOM + rows.map((row) => row.map((v) => cellText(v, style)).join(style.separator)).join('\r\n') + '\r\n';
+  return (
+    BOM +
+    rows.map((row) => row.map((v) => cellText(v, style)).join(style.separator)).join('\r\n') +
+    '\r\n'
+  );
 }
 
 /** A parsed row with the 1-based line it starts on. */
@@ -46,7 +50,10 @@ export function guessSeparator(text: string): string {
 }
 
 /** Rows of a CSV text (quotes, doubled quotes, line breaks inside quotes); blank rows dropped. */
-export function parseCsv(input: string, separator = guessSeparator(input.replace(/^\uFEFF/, ''))): CsvRow[] {
+export function parseCsv(
+  input: string,
+  separator = guessSeparator(input.replace(/^\uFEFF/, '')),
+): CsvRow[] {
   const text = input.replace(/^\uFEFF/, '');
   const rows: CsvRow[] = [];
   let cells: string[] = [];
@@ -103,7 +110,10 @@ export function readNumber(text: string): number | null {
   if (t === '') return null;
   if (t.includes(',') && t.includes('.')) {
     // The mark that comes last is the decimal mark.
-    t = t.lastIndexOf(',') > t.lastIndexOf('.') ? t.replace(/\./g, '').replace(',', '.') : t.replace(/,/g, '');
+    t =
+      t.lastIndexOf(',') > t.lastIndexOf('.')
+        ? t.replace(/\./g, '').replace(',', '.')
+        : t.replace(/,/g, '');
   } else t = t.replace(',', '.');
   if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(t)) return null;
   const n = Number(t);

@@ -64,7 +64,10 @@ export function exportText(records: StockRecords, now: Date): string {
   return (
     `{\n${headText},\n` +
     `${list('spaces', records.spaces.map(spaceJson))},\n` +
-    `${list('items', records.items.map((item) => Item.toJson(item, { wire: true })))},\n` +
+    `${list(
+      'items',
+      records.items.map((item) => Item.toJson(item, { wire: true })),
+    )},\n` +
     `${list('journal', records.journal.map(entryJson))}\n}\n`
   );
 }

@@ -41,13 +41,25 @@ export async function zipExport(state: AppState): Promise<OutFile> {
       if (bytes) entries[`photos/${name}`] = bytes;
     }
   }
-  return { name: `zalmo-${day(state)}.zip`, type: 'application/zip', data: zipSync(entries, { level: 0 }) };
+  return {
+    name: `zalmo-${day(state)}.zip`,
+    type: 'application/zip',
+    data: zipSync(entries, { level: 0 }),
+  };
 }
 
 export function stockCsvExport(state: AppState): OutFile {
-  return { name: `zalmo-${day(state)}-stock.csv`, type: 'text/csv;charset=utf-8', data: stockCsv(state) };
+  return {
+    name: `zalmo-${day(state)}-stock.csv`,
+    type: 'text/csv;charset=utf-8',
+    data: stockCsv(state),
+  };
 }
 
 export function journalCsvExport(state: AppState): OutFile {
-  return { name: `zalmo-${day(state)}-journal.csv`, type: 'text/csv;charset=utf-8', data: journalCsv(state) };
+  return {
+    name: `zalmo-${day(state)}-journal.csv`,
+    type: 'text/csv;charset=utf-8',
+    data: journalCsv(state),
+  };
 }

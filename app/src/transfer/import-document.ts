@@ -80,8 +80,22 @@ function readRecords(text: string, map: JsonObject, skip: boolean): ReadRecords 
   const counter = { skipped: 0 };
   // Records come in as changes this phone has not sent yet, so a signed-in phone passes
   // them on; an export never carries the sending state of the phone it came from.
-  const spaces = readList(text, map, 'spaces', (e) => Space.fromJson(e, { dirty: true }), skip, counter);
-  const items = readList(text, map, 'items', (e) => Item.fromJson(e, { dirty: true }), skip, counter);
+  const spaces = readList(
+    text,
+    map,
+    'spaces',
+    (e) => Space.fromJson(e, { dirty: true }),
+    skip,
+    counter,
+  );
+  const items = readList(
+    text,
+    map,
+    'items',
+    (e) => Item.fromJson(e, { dirty: true }),
+    skip,
+    counter,
+  );
   const journal = readList(
     text,
     map,

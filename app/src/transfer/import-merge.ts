@@ -95,7 +95,8 @@ export function importRecords(state: AppState, records: StockRecords): MergeResu
  */
 export function undoImport(state: AppState, result: MergeResult): void {
   const now = state.clock.now();
-  for (const item of result.addedItems) Object.assign(item, { deleted: true, updatedAt: now, dirty: true });
+  for (const item of result.addedItems)
+    Object.assign(item, { deleted: true, updatedAt: now, dirty: true });
   for (const { item, before } of result.replacedItems)
     Object.assign(item, before, { updatedAt: now, dirty: true });
   for (const space of result.addedSpaces)

@@ -4,6 +4,7 @@ import { t } from '../l10n/lang';
 import type { AppState } from '../store/app-state';
 import type { ParsedItem } from '../store/records';
 import { joinPath } from '../platform/files';
+import { sha256Hex } from '../photo/photo-names';
 import { readStockCsv } from './csv-import';
 import type { StockRecords } from './export-document';
 import { readExport } from './import-document';
@@ -16,7 +17,7 @@ export type Incoming =
 const isZip = (b: Uint8Array) => b[0] === 0x50 && b[1] === 0x4b && b[2] === 0x03 && b[3] === 0x04;
 
 // Photo names are content digests; anything else in a ZIP is not written to the phone.
-const PHOTO_NAME = /^photos\/([0-9a-f]{16,64}\.(jpg|jpeg|png|webp))$/;
+const PHOTO_NAME = /^photos\/([0-9a-f]{64}\.(jpg|png))$/;
 
 export function readIncoming(name: string, bytes: Uint8Array): Incoming {
   if (isZip(bytes)) {
@@ -53,6 +54,8 @@ export async function keepPhotos(state: AppState, photos: Map<string, Uint8Array
   if (dir === null) return;
   for (const [name, data] of photos) {
     const path = joinPath(dir, name);
+    // A photo is kept only under the digest of its own bytes, as the phone names them.
+    if ((await sha256Hex(data)) !== name.split('.')[0]) continue;
     if (!(await state.files.exists(path))) await state.files.write(path, data);
   }
 }

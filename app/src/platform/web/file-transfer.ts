@@ -2,7 +2,11 @@
 // else the browser's download; and a file chosen with the system picker.
 
 /** Saves a file the user keeps. True when it was handed on (shared or downloaded). */
-export async function saveFile(name: string, type: string, data: string | Uint8Array): Promise<boolean> {
+export async function saveFile(
+  name: string,
+  type: string,
+  data: string | Uint8Array,
+): Promise<boolean> {
   const part: BlobPart = typeof data === 'string' ? data : new Uint8Array(data);
   const file = new File([part], name, { type });
   const share = navigator as Navigator & { canShare?: (data: ShareData) => boolean };
@@ -46,7 +50,9 @@ export function pickFile(accept: string): Promise<PickedFile | null> {
       settled = true;
       input.remove();
       if (!file) return resolve(null);
-      file.arrayBuffer().then((buffer) => resolve({ name: file.name, bytes: new Uint8Array(buffer) }), reject);
+      file
+        .arrayBuffer()
+        .then((buffer) => resolve({ name: file.name, bytes: new Uint8Array(buffer) }), reject);
     };
     input.addEventListener('change', () => finish(input.files?.[0] ?? null));
     input.addEventListener('cancel', () => finish(null));
