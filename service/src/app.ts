@@ -23,6 +23,7 @@ import { householdRoutes } from './http/household-routes';
 import { syncRoutes } from './http/sync-routes';
 import { photoRoutes } from './http/photo-routes';
 import { usageRoutes } from './http/usage-routes';
+import { exportRoutes } from './http/export-routes';
 import { registerWeb } from './http/web-routes';
 import { databaseRateStore } from './http/rate-store';
 import type { Services } from './http/route-types';
@@ -111,6 +112,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await api.register(syncRoutes(services));
       await api.register(photoRoutes(services));
       await api.register(usageRoutes(services));
+      await api.register(exportRoutes(services));
       if (understanding) {
         await api.register(understanding.routes, {
           provider: understanding.createProvider(config),
