@@ -28,6 +28,7 @@ import {
 } from './home-links';
 import { InviteBanner, inviterText } from './InviteBanner';
 import { Note } from './Note';
+import { SetAsideSlot } from '../transfer/SetAsideSlot';
 import { ReorderGrid } from './ReorderGrid';
 import { SearchField } from './SearchField';
 import {
@@ -158,6 +159,7 @@ function GridHome() {
       </div>
       {searchOpen ? <SearchField value={searchText} onChange={setSearchText} /> : null}
       <PendingSlot count={view.pending} />
+      <SetAsideSlot />
       {invite ? <InviteBanner from={inviterText(invite)} onOpen={openHousehold} /> : null}
       {empty ? (
         query === '' ? (
