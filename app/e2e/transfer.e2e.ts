@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPhone, startService, type Phone, type Stack } from './harness';
-import { cardWith, see, startWithoutAccount, stockCount, tab } from './phone-user';
+import { cardWith, gone, saved, see, startWithoutAccount, stockCount, tab } from './phone-user';
 
 let stack: Stack;
 let first: Phone;
@@ -107,5 +107,42 @@ describe('export and import between two phones', () => {
     await tab(page, 'Zaliha').click();
     await see(stockCount(page, 'Zaliha · 6 artikala'));
     await see(cardWith(page, 'Brašno glatko, 10 kg'));
+  });
+});
+
+describe('a state file that could not be read', () => {
+  it('is named on the home screen, brought back, and thrown away only when asked', async () => {
+    const { page } = first;
+    await page.getByRole('button', { name: 'Natrag' }).click();
+    await tab(page, 'Zaliha').click();
+    await saved(page);
+    // One item of the saved file gets a quantity that is not a number.
+    await page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      const handle = await root.getFileHandle('brimlo.json');
+      const state = JSON.parse(await (await handle.getFile()).text()) as {
+        items: { quantity: unknown }[];
+      };
+      (state.items[1] as { quantity: unknown }).quantity = 'pet';
+      const writable = await handle.createWritable();
+      await writable.write(JSON.stringify(state));
+      await writable.close();
+    });
+    await page.reload();
+    await see(stockCount(page, 'Zaliha · 0 artikala'), 20_000);
+    const note = page.getByRole('button', { name: /Stari podaci nisu se mogli pročitati/ });
+    await note.click();
+    await see(page.getByText('Može se pročitati: 7 artikala i 0 zapisa dnevnika. Neispravno: 1.'));
+    await page.getByRole('button', { name: 'Vrati u zalihu' }).click();
+    await see(page.getByRole('heading', { name: 'Uvoz: 7 artikala' }));
+    await page.getByRole('button', { name: 'Upiši na stanje' }).click();
+    await see(stockCount(page, 'Zaliha · 5 artikala'));
+    await see(cardWith(page, 'Pivo svijetlo 0,5 l, 48 kom'));
+
+    // The file stays until the user throws it away.
+    await note.click();
+    await page.getByRole('button', { name: 'Baci datoteku' }).click();
+    await page.getByRole('button', { name: 'Da, baci' }).click();
+    await gone(note);
   });
 });
