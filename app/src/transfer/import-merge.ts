@@ -34,10 +34,12 @@ export function mergeRecords(state: AppState, records: StockRecords): MergeResul
   // space: the file's items land in it instead of in a second space of the same name.
   const spaceFor = new Map<string, string>();
   const builtIn = records.defaultSpace;
+  // Only spaces that were here before: two spaces of the file stay two.
+  const here = state.spaces;
   for (const incoming of records.spaces) {
     const index = state.allSpaces.findIndex((s) => s.uuid === incoming.uuid);
     if (index < 0) {
-      const twin = state.spaces.find((s) => !incoming.deleted && sameName(s.name, incoming.name));
+      const twin = here.find((s) => !incoming.deleted && sameName(s.name, incoming.name));
       if (twin) {
         spaceFor.set(incoming.uuid, twin.uuid);
         continue;
@@ -54,7 +56,7 @@ export function mergeRecords(state: AppState, records: StockRecords): MergeResul
   }
   // The file's built-in space, when it had been renamed, maps onto a space of that name here.
   if (builtIn !== null && !sameName(builtIn, state.defaultSpaceName)) {
-    const twin = state.spaces.find((s) => sameName(s.name, builtIn));
+    const twin = here.find((s) => sameName(s.name, builtIn));
     if (twin) spaceFor.set('', twin.uuid);
   }
   const space = (uuid: string) => spaceFor.get(uuid) ?? uuid;

@@ -19,6 +19,8 @@ const time = fc
   .map((s) => new Date(s * 1000));
 const text = fc.string({ maxLength: 12 });
 const maybe = <T>(a: fc.Arbitrary<T>) => fc.option(a, { nil: null });
+// JSON has no negative zero; it reads back as 0.
+const num = (min: number, max: number) => fc.double({ min, max, noNaN: true }).map((x) => x + 0);
 
 const stateArb = fc
   .record({
@@ -33,11 +35,11 @@ const stateArb = fc
       fc.record({
         uuid: fc.uuid(),
         name: text,
-        quantity: fc.double({ min: 0, max: 1e6, noNaN: true }),
+        quantity: num(0, 1e6),
         unit: maybe(fc.stringMatching(/^[a-z]{1,4}$/)),
         category: text,
         icon: maybe(fc.stringMatching(/^[a-z]{1,6}$/)),
-        position: maybe(fc.double({ min: -1e3, max: 1e3, noNaN: true })),
+        position: maybe(num(-1e3, 1e3)),
         deleted: fc.boolean(),
         createdAt: time,
         updatedAt: time,
@@ -48,8 +50,8 @@ const stateArb = fc
       fc.record({
         uuid: fc.uuid(),
         itemName: text,
-        delta: fc.double({ min: -1e3, max: 1e3, noNaN: true }),
-        quantityAfter: fc.double({ min: 0, max: 1e3, noNaN: true }),
+        delta: num(-1e3, 1e3),
+        quantityAfter: num(0, 1e3),
         transcript: maybe(text),
         batch: maybe(fc.uuid()),
         phrase: maybe(fc.stringMatching(/^[a-z]+( [a-z]+)?$/)),
