@@ -13,6 +13,11 @@ import { readExport, readSetAside } from './import-document';
 import { ImportProblem } from './import-problem';
 import { importRecords, undoImport } from './import-merge';
 import { readIncoming } from './incoming-file';
+import { findSetAside, readSetAsideFile, throwAway } from './set-aside';
+import { AppState } from '../store/app-state';
+import { FileStorage } from '../store/storage';
+import { MemoryFileSystem } from '../platform/memory-files';
+import { MemoryKeychain } from '../platform/keychain';
 
 const time = fc
   .integer({ min: Date.UTC(2020, 0, 1) / 1000, max: Date.UTC(2030, 0, 1) / 1000 })
@@ -329,5 +334,33 @@ describe('a picked file', () => {
     );
     expect(readIncoming('a.csv', bytes('\uFEFFNaziv;Količina\nPivo;1\n')).kind).toBe('rows');
     expect(() => readIncoming('a.csv', new Uint8Array([0xff, 0xfe, 0x00]))).toThrow(ImportProblem);
+  });
+});
+
+describe('set-aside files on the phone', () => {
+  it('keeps every unreadable start apart, finds them all, and reads each back', async () => {
+    const files = new MemoryFileSystem();
+    const storage = new FileStorage(files, 'data/brimlo.json');
+    const broken = (name: string) =>
+      `{"items":[{"uuid":"a","name":"${name}","quantity":1},{"uuid":"b","quantity":"x"}]}`;
+    for (const name of ['Pivo', 'Ulje']) {
+      await files.write('data/brimlo.json', broken(name));
+      const state = new AppState(new MemoryKeychain(), storage, { files });
+      await state.load();
+      await state.save();
+    }
+    await files.write('data/brimlo.json.unreadable.json', 'not one of them');
+    const state = new AppState(new MemoryKeychain(), storage, { files });
+    const found = await findSetAside(state);
+    expect(found.map((f) => f.path)).toEqual([
+      'data/brimlo.json.unreadable',
+      'data/brimlo.json.unreadable-2',
+    ]);
+    const names = await Promise.all(
+      found.map(async (f) => (await readSetAsideFile(state, f)).records.items.map((i) => i.name)),
+    );
+    expect(names).toEqual([['Pivo'], ['Ulje']]);
+    await throwAway(state, found[0] as (typeof found)[number]);
+    expect(await findSetAside(state)).toHaveLength(1);
   });
 });
