@@ -8,7 +8,6 @@ import { t } from '../l10n/lang';
 import { body } from '../look/text-styles';
 import { logFailure } from '../platform/log';
 import { findSetAside, type SetAsideFile } from './set-aside';
-import { SetAsideScreen } from './SetAsideScreen';
 import './transfer.css';
 
 export function SetAsideSlot() {
@@ -31,9 +30,14 @@ export function SetAsideSlot() {
     <button
       type="button"
       className="set-aside-note"
-      onClick={() =>
-        openPage(() => <SetAsideScreen file={file} onChanged={() => setRound((n) => n + 1)} />)
-      }
+      onClick={() => {
+        // Rarely needed: the screen and the import behind it load on the first tap.
+        import('./SetAsideScreen').then(
+          ({ SetAsideScreen }) =>
+            openPage(() => <SetAsideScreen file={file} onChanged={() => setRound((n) => n + 1)} />),
+          (error: unknown) => logFailure('sklonjeni podaci se ne mogu otvoriti', error),
+        );
+      }}
     >
       <Warning size={24} weight="bold" aria-hidden="true" />
       <span style={body(14, { height: 1.4 })}>
