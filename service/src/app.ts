@@ -29,6 +29,7 @@ import { householdRoutes } from './http/household-routes';
 import { syncRoutes } from './http/sync-routes';
 import { photoRoutes } from './http/photo-routes';
 import { usageRoutes } from './http/usage-routes';
+import { exportRoutes } from './http/export-routes';
 import { registerWeb } from './http/web-routes';
 import { withRequestLog } from './http/request-log';
 import { validatorCompiler } from './http/validators';
@@ -145,6 +146,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await api.register(eventRoutes(services, feed));
       await api.register(photoRoutes(services));
       await api.register(usageRoutes(services));
+      await api.register(exportRoutes(services));
       await api.register(understandingRoutes, {
         provider,
         usage: new DbUsageRecorder(database),

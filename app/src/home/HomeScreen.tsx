@@ -32,6 +32,7 @@ import {
 import { InviteBanner, inviterText } from './InviteBanner';
 import { SignInEndedBanner } from '../server/SignInEndedBanner';
 import { Note } from './Note';
+import { SetAsideSlot } from '../transfer/SetAsideSlot';
 import { ReorderGrid } from './ReorderGrid';
 import { SearchField } from './SearchField';
 import {
@@ -180,6 +181,7 @@ function GridHome() {
       {searchOpen ? <SearchField value={searchText} onChange={setSearchText} /> : null}
       <PendingSlot count={view.pending} />
       <SignInEndedBanner />
+      <SetAsideSlot />
       {invite ? <InviteBanner from={inviterText(invite)} onOpen={openHousehold} /> : null}
       {empty ? (
         query === '' ? (

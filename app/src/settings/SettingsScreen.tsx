@@ -23,6 +23,7 @@ import {
   openLanguage,
   openLook,
   openProfile,
+  openTransfer,
   openUsage,
 } from './settings-links';
 import { householdValue, languageValue, lookValue, nameValue, syncValue } from './settings-values';
@@ -102,6 +103,10 @@ export function SettingsScreen() {
           <SettingsRow title={t('Potrošnja svih korisnika')} value="Gemini" onClick={openUsage} />
         </SettingsCard>
       ) : null}
+
+      <SettingsCard>
+        <SettingsRow title={t('Izvoz i uvoz')} value={t('JSON, CSV')} onClick={openTransfer} />
+      </SettingsCard>
 
       <SettingsCard>
         <SettingsRow

@@ -33,11 +33,19 @@ export class FileStorage implements Storage {
   }
 
   async keepAside(text: string): Promise<void> {
-    await this.files.write(`${this.path}.unreadable`, text);
+    await this.files.write(await this.freeName(`${this.path}.unreadable`), text);
   }
 
   async setAside(): Promise<void> {
-    if (await this.files.exists(this.path)) await this.files.move(this.path, `${this.path}.unread`);
+    if (await this.files.exists(this.path))
+      await this.files.move(this.path, await this.freeName(`${this.path}.unread`));
+  }
+
+  /** `base`, or `base-2`, `base-3`…: a file set aside earlier is never replaced by a later one. */
+  private async freeName(base: string): Promise<string> {
+    let name = base;
+    for (let n = 2; await this.files.exists(name); n++) name = `${base}-${n}`;
+    return name;
   }
 }
 
