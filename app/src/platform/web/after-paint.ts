@@ -14,8 +14,65 @@ export function afterPaint(run: () => void): void {
   requestAnimationFrame(() => setTimeout(once, 0));
 }
 
-/** Runs every piece of work that still waits for a frame. */
+/** Like `afterPaint`, but in idle time after the frame where the browser offers it. */
+export function afterPaintWhenIdle(run: () => void): void {
+  afterPaint(() => {
+    if (typeof requestIdleCallback !== 'function') {
+      run();
+      return;
+    }
+    const once = (): void => {
+      if (waiting.delete(once)) run();
+    };
+    waiting.add(once);
+    requestIdleCallback(once, { timeout: IDLE_LIMIT_MS });
+  });
+}
+
+/** How long idle work waits at most. */
+const IDLE_LIMIT_MS = 30;
+/** A burst of taps ends when none follows for this long; taps come about 200 ms apart. */
+const QUIET_MS = 240;
+/** A burst that goes on is saved at least this often. */
+const MAX_WAIT_MS = 900;
+
+interface Burst {
+  quiet: ReturnType<typeof setTimeout>;
+  longest: ReturnType<typeof setTimeout>;
+}
+
+const bursts = new Map<() => void, Burst>();
+
+/**
+ * Runs `run` once a burst of calls with it is over: when none has come for a moment, or
+ * when the burst has gone on for a while; then after the frame, in idle time.
+ */
+export function afterBurst(run: () => void): void {
+  const fire = (): void => {
+    const burst = bursts.get(run);
+    if (!burst) return;
+    clearTimeout(burst.quiet);
+    clearTimeout(burst.longest);
+    bursts.delete(run);
+    afterPaintWhenIdle(run);
+  };
+  const burst = bursts.get(run);
+  if (burst) {
+    clearTimeout(burst.quiet);
+    burst.quiet = setTimeout(fire, QUIET_MS);
+    return;
+  }
+  bursts.set(run, { quiet: setTimeout(fire, QUIET_MS), longest: setTimeout(fire, MAX_WAIT_MS) });
+}
+
+/** Runs every piece of work that still waits for a frame or for a burst to end. */
 export function flushAfterPaint(): void {
+  for (const [run, burst] of [...bursts]) {
+    clearTimeout(burst.quiet);
+    clearTimeout(burst.longest);
+    bursts.delete(run);
+    run();
+  }
   for (const run of [...waiting]) run();
 }
 
