@@ -14,9 +14,7 @@ const src = fileURLToPath(new URL('.', import.meta.url));
 
 // Still to be untied: synchronising assigns the missing icons, and assigning them starts a
 // synchronisation.
-const KNOWN = [
-  ['server/sync.ts', 'art/assign-icons.ts'],
-];
+const KNOWN = [['server/sync.ts', 'art/assign-icons.ts']];
 
 /** A cycle as a text that does not depend on where madge entered it. */
 function cycleText(files: string[]): string {

@@ -2,7 +2,7 @@
 // pieces a pack holds, book pieces, and remember the answer for that name.
 import type { AppState } from '../store/app-state';
 import { ParsedItem, StockIntent } from '../store/records';
-import type { Item, JsonObject } from '../store/records';
+import type { Item } from '../store/records';
 import { isObject, textForm } from '../store/json-read';
 import type { PackQuestion } from '../store/pack-question';
 import { hasText, namesMatch } from '../ledger/names';
@@ -129,7 +129,6 @@ export function resolvePack(state: AppState, question: PackQuestion, n: number):
   if (Number.isFinite(n) && n > 0) state.packSizes.set(question.name.toLowerCase(), n);
   return ParsedItem.copy(question.parsed, { quantity: question.parsed.quantity * n, unit: null });
 }
-
 
 /**
  * A stored question, worked out again against the present stock; null when it no longer

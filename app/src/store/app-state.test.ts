@@ -344,10 +344,7 @@ describe('save chain', () => {
     // The second and third calls share the write that waits behind the first.
     expect(handles[2]).toBe(handles[1]);
     await Promise.all(handles);
-    expect(storage.writes.map((w) => (JSON.parse(w) as JsonObject).email)).toEqual([
-      'a@x',
-      'c@x',
-    ]);
+    expect(storage.writes.map((w) => (JSON.parse(w) as JsonObject).email)).toEqual(['a@x', 'c@x']);
     expect(log.lines).toEqual(['Zalmo?: spremanje nije uspjelo (Error: disk full at write 1)']);
     state.email = 'd@x';
     await state.save();
@@ -357,10 +354,10 @@ describe('save chain', () => {
   it('ends with the newest state whenever the last write succeeds, whatever failed before', async () => {
     await fc.assert(
       fc.asyncProperty(
-        fc.array(
-          fc.record({ fail: fc.boolean(), delay: fc.nat(6), pause: fc.nat(3) }),
-          { minLength: 1, maxLength: 12 },
-        ),
+        fc.array(fc.record({ fail: fc.boolean(), delay: fc.nat(6), pause: fc.nat(3) }), {
+          minLength: 1,
+          maxLength: 12,
+        }),
         async (script) => {
           const storage = new ScriptedStorage();
           storage.failWrite = (i) => script[i]?.fail ?? false;

@@ -218,7 +218,9 @@ export class JournalPages {
     } catch (error) {
       logFailure('dio dnevnika nije čitljiv', error);
       this.lost.add(info.page);
-      await this.files.setAside(name).catch((e: unknown) => logFailure('dio dnevnika nije sklonjen', e));
+      await this.files
+        .setAside(name)
+        .catch((e: unknown) => logFailure('dio dnevnika nije sklonjen', e));
       return;
     }
     // Read while the journal was replaced, or twice: nothing to add.
@@ -277,7 +279,8 @@ export class JournalPages {
     const byPage = new Map<number, PageInfo>();
     for (const info of kept) byPage.set(info.page, info);
     // A page that could not be read was moved aside under another name: nothing to remove.
-    if (replaced) for (const info of this.pages) if (!this.lost.has(info.page)) dropped.push(pageName(info));
+    if (replaced)
+      for (const info of this.pages) if (!this.lost.has(info.page)) dropped.push(pageName(info));
     for (const page of inMemory) {
       if (groups.has(page)) continue;
       // Every entry of the page is gone (undone): the page goes.
@@ -343,10 +346,13 @@ export class JournalPages {
       this.texts.set(page, text);
       for (const entry of entries) this.home.set(entry, page);
     }
-    for (const page of this.lost) if (!plan.pages.some((info) => info.page === page)) this.lost.delete(page);
+    for (const page of this.lost)
+      if (!plan.pages.some((info) => info.page === page)) this.lost.delete(page);
     this.forgetOld(list, plan);
     for (const name of plan.dropped) {
-      await this.files.remove(name).catch((e: unknown) => logFailure('stari dio dnevnika nije obrisan', e));
+      await this.files
+        .remove(name)
+        .catch((e: unknown) => logFailure('stari dio dnevnika nije obrisan', e));
     }
     if (!this.strays) {
       this.strays = true;

@@ -32,7 +32,6 @@ const sameItem = (a: Item, c: Cached<Item>): boolean => {
   );
 };
 
-
 /** The state-file JSON text of an item (the form with "dirty"). */
 export function itemText(item: Item): string {
   const cached = items.get(item);
@@ -46,7 +45,6 @@ export function itemText(item: Item): string {
   });
   return text;
 }
-
 
 const CHUNK = 512;
 
