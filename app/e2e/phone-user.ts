@@ -139,7 +139,7 @@ export async function saved(page: Page): Promise<void> {
         last = now;
         return settled;
       },
-      { timeout: 15_000, interval: 400 },
+      { timeout: 15_000, interval: 1_000 },
     )
     .toBe(true);
 }
