@@ -15,7 +15,7 @@ import { openPhone, startService } from '../e2e/harness';
 import { seedState, writeState } from './home-seed';
 import { drawnAfterNavigation, watchForStock } from './stock-drawn';
 
-const SIZES = [0, 10_000, 50_000, 200_000];
+const SIZES = (process.env.BENCH_JOURNAL_SIZES ?? '0,10000,50000,200000').split(',').map(Number);
 const SLOWDOWN = 4;
 const RUNS = 3;
 const TAPS = 10;
@@ -135,6 +135,8 @@ async function settled(page: Page): Promise<void> {
 
 interface Figures {
   cold: number;
+  /** From the first tap to the last, as the page saw them: 2 s unless the page lags. */
+  burst: number;
   writes: number;
   burstMain: number;
   lastSave: number;
@@ -200,9 +202,11 @@ async function measure(origin: string, entries: number): Promise<Figures> {
       return { writes: w.writes.length, frames: w.frames.length, now: performance.now() };
     });
     let lastTap = 0;
+    let firstTap = 0;
     for (let i = 0; i < TAPS; i++) {
       await tap(cdp, x, y);
       lastTap = await page.evaluate(() => performance.now());
+      if (i === 0) firstTap = lastTap;
       if (i < TAPS - 1) await page.waitForTimeout(BURST_MS / (TAPS - 1) - 10);
     }
     await settled(page);
@@ -217,6 +221,7 @@ async function measure(origin: string, entries: number): Promise<Figures> {
     const burstMain = (await mainThread(cdp)) - start;
     return {
       cold: median(cold),
+      burst: lastTap - firstTap,
       writes: burstSaves.length,
       burstMain,
       lastSave: lastEnd - lastTap,
@@ -239,7 +244,9 @@ try {
   for (const [size, f] of results) {
     console.log(`\n${size} journal entries:`);
     console.log(`  cold start to the stock drawn, 500 items: ${ms(f.cold)} (target <= 1000 ms)`);
-    console.log(`  ten taps in 2 s, 2,000 items: ${f.writes} state-file writes (target <= 3)`);
+    console.log(
+      `  ten taps in 2 s (page saw them over ${ms(f.burst)}), 2,000 items: ${f.writes} state-file writes (target <= 3)`,
+    );
     console.log(`    main-thread time, first tap to last save: ${ms(f.burstMain)}`);
     console.log(`    last tap to the last save's end: ${ms(f.lastSave)} (target <= 300 ms)`);
     console.log(
@@ -252,18 +259,20 @@ try {
       `  main-thread time of one +1 and its save: ${ms(f.oneTap)} (target <= 30 ms at 200,000)`,
     );
   }
-  const zero = results.get(0)!;
+  const zero = results.get(0);
   for (const size of [50_000, 200_000]) {
-    const f = results.get(size)!;
+    const f = results.get(size);
+    if (!zero || !f) continue;
     console.log(
       `cold start at ${size} against 0 entries: ×${(f.cold / zero.cold).toFixed(2)} (target within 10%)`,
     );
   }
-  const a = results.get(10_000)!;
-  const b = results.get(200_000)!;
-  console.log(
-    `growth from 10,000 to 200,000 entries: cold start ×${(b.cold / a.cold).toFixed(2)}, one tap ×${(b.oneTap / a.oneTap).toFixed(2)}, heap ×${(b.heap / a.heap).toFixed(2)}`,
-  );
+  const a = results.get(10_000);
+  const b = results.get(200_000);
+  if (a && b)
+    console.log(
+      `growth from 10,000 to 200,000 entries: cold start ×${(b.cold / a.cold).toFixed(2)}, one tap ×${(b.oneTap / a.oneTap).toFixed(2)}, heap ×${(b.heap / a.heap).toFixed(2)}`,
+    );
 } finally {
   await stack.stop();
   rmSync(dist, { recursive: true, force: true });
