@@ -236,6 +236,13 @@ describe('load', () => {
     for (const run of later) run();
     await Promise.all([first, second]);
     expect(storage.writes.map((w) => (JSON.parse(w) as JsonObject).email)).toEqual(['b@x.hr']);
+    // A later burst comes with the same function, so the host can space the bursts' saves.
+    state.email = 'c@x.hr';
+    const third = state.commit();
+    expect(later[2]).toBe(later[0]);
+    later[2]?.();
+    await third;
+    expect(storage.writes).toHaveLength(2);
   });
 
   it('moves a file it could not read aside, so the first save cannot destroy it', async () => {

@@ -93,7 +93,7 @@ export class AppState implements StoredState {
   /** The save queued behind the one being written; its text is made when it starts. */
   private waiting: Promise<void> | null = null;
   /** The commits' save that waits for its moment. */
-  private deferred: { run: () => void; done: Promise<void> } | null = null;
+  private deferred: { settle: () => void; done: Promise<void> } | null = null;
 
   private readonly listeners = new Set<Listener>();
   private changes = 0;
@@ -145,16 +145,19 @@ export class AppState implements StoredState {
     if (!this.deferred) {
       let settle: () => void = () => {};
       const done = new Promise<void>((resolve) => (settle = resolve));
-      const run = (): void => {
-        if (this.deferred?.run !== run) return;
-        this.deferred = null;
-        void this.save().then(settle);
-      };
-      this.deferred = { run, done };
+      this.deferred = { settle, done };
     }
-    defer(this.deferred.run);
+    defer(this.runDeferred);
     return this.deferred.done;
   }
+
+  /** One function for every deferred save, so the host can tell the bursts of one store. */
+  private readonly runDeferred = (): void => {
+    const deferred = this.deferred;
+    if (!deferred) return;
+    this.deferred = null;
+    void this.save().then(deferred.settle);
+  };
 
   // ------------------------------------------------------------ derived values
 
