@@ -4,9 +4,10 @@
 //   - a +1 tap → the next painted frame;
 //   - JavaScript loaded before the first paint (gzip size of the scripts);
 //   - Lighthouse's mobile performance and accessibility scores of the stock tab.
-// Builds nothing: it serves app/dist (or ZALMO_APP_DIST). Run: npx tsx app/bench/browser.bench.ts
+// Serves app/dist (or ZALMO_APP_DIST), building the app first where there is none.
+// Run: npx tsx app/bench/browser.bench.ts
 // (BENCH_SHOT=file.jpg keeps the screenshot Lighthouse took at the end of its run.)
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -23,7 +24,13 @@ const TAPS = 10;
 
 const dist = process.env.ZALMO_APP_DIST ?? new URL('../dist', import.meta.url).pathname;
 if (!existsSync(join(dist, 'index.html'))) {
-  throw new Error(`no built app in ${dist}: run "npm run build -w app" first`);
+  progress(`building the app into ${dist}`);
+  const app = new URL('..', import.meta.url).pathname;
+  const built = spawnSync(join(app, '../node_modules/.bin/vite'), ['build', '--outDir', dist], {
+    cwd: app,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (built.status !== 0) throw new Error('the app did not build');
 }
 
 // ------------------------------------------------------------------ the stored stock

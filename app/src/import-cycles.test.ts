@@ -12,16 +12,9 @@ type Madge = (path: string, config: object) => Promise<MadgeResult>;
 const madge = createRequire(import.meta.url)('madge') as Madge;
 const src = fileURLToPath(new URL('.', import.meta.url));
 
-// Still to be untied: the state file reads open pack questions and sorts uncategorised
-// items with the rules of their subsystems, which take the store; synchronising assigns the
-// missing icons, and assigning them starts a synchronisation.
-const KNOWN = [
-  ['store/app-state.ts', 'capture/packs.ts'],
-  ['art/categories.ts', 'store/app-state.ts', 'store/state-file.ts', 'art/sort-uncategorized.ts'],
-  ['store/app-state.ts', 'store/state-file.ts', 'art/sort-uncategorized.ts'],
-  ['store/app-state.ts', 'store/state-file.ts'],
-  ['server/sync.ts', 'art/assign-icons.ts'],
-];
+// Still to be untied: synchronising assigns the missing icons, and assigning them starts a
+// synchronisation.
+const KNOWN = [['server/sync.ts', 'art/assign-icons.ts']];
 
 /** A cycle as a text that does not depend on where madge entered it. */
 function cycleText(files: string[]): string {

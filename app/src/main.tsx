@@ -18,7 +18,7 @@ import type { Keychain } from './platform/keychain';
 import { MemoryKeychain } from './platform/keychain';
 import { bootLog, logFailure } from './platform/log';
 import { askPersistentStorage } from './platform/opfs-files';
-import { afterPaint, flushAfterPaintWhenHidden } from './platform/web/after-paint';
+import { afterBurst, flushAfterPaintWhenHidden } from './platform/web/after-paint';
 import { appFiles, SUPPORT_DIR } from './platform/web/app-files';
 import { installErrorHooks, reportUiError, reportUncaught } from './platform/web/error-hooks';
 import { installKeyboardDismiss } from './platform/web/keyboard-dismiss';
@@ -50,7 +50,7 @@ const host = {
   files,
   keychain: keychain(),
   supportDir: SUPPORT_DIR,
-  deferSave: afterPaint,
+  deferSave: afterBurst,
 };
 
 // The files open and the state is read while the language table downloads and React draws.

@@ -17,6 +17,7 @@ import { BrimScaffold } from '../shell/controls/BrimScaffold';
 import { RoundButton } from '../shell/controls/RoundButton';
 import { openPage, usePage } from '../shell/layers';
 import type { PageHandle } from '../shell/layers';
+import { readRecentJournal } from '../store/journal-reads';
 import { Item } from '../store/records';
 import type { JournalEntry } from '../store/records';
 import { ProductArt, artOf } from '../art/ProductArt';
@@ -64,6 +65,10 @@ export function ItemScreen({ itemUuid }: { itemUuid: string }) {
       open.current = false;
     };
   }, []);
+  // The history comes from the journal's newest pages, read when first needed.
+  useEffect(() => {
+    void readRecentJournal(state);
+  }, [state]);
 
   const item = itemByUuid(state, itemUuid);
   if (!item || item.deleted) {

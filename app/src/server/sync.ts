@@ -4,6 +4,7 @@
 
 import type { AppState } from '../store/app-state';
 import { isObject, type JsonObject } from '../store/json-read';
+import { hasUnsyncedOnDisk, readUnsyncedJournal } from '../store/journal-reads';
 import { isoUtc, Item, JournalEntry, parseTime, Space } from '../store/records';
 import { assignMissingIcons } from '../art/assign-icons';
 import { logFailure } from '../platform/log';
@@ -84,6 +85,8 @@ async function exchange(state: AppState, first: boolean): Promise<void> {
 
   let scopeChanged = false;
   try {
+    // Older pages of the journal stay on disk unless they hold entries still to be sent.
+    if (hasUnsyncedOnDisk(state)) await readUnsyncedJournal(state);
     const items = state.allItems.filter((item) => item.dirty);
     const spaces = state.allSpaces.filter((space) => space.dirty);
     const sent: Sent = {
