@@ -40,14 +40,6 @@ const boundaries = [
   },
 ];
 
-// Host adapters that still take their interfaces from the app (the recorder, the speaker and
-// the services bundle); they leave this list when those interfaces live in platform/.
-const platformAdaptersWithAppInterfaces = [
-  'app/src/platform/web/audio-recorder.ts',
-  'app/src/platform/web/speaker.ts',
-  'app/src/platform/web/web-services.ts',
-];
-
 export default tseslint.config(
   {
     ignores: [
@@ -69,12 +61,6 @@ export default tseslint.config(
       'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js'] })],
     },
     rules: { 'import-x/no-restricted-paths': ['error', { zones: boundaries }] },
-  },
-  {
-    files: platformAdaptersWithAppInterfaces,
-    rules: {
-      'import-x/no-restricted-paths': ['error', { zones: boundaries.slice(0, 1) }],
-    },
   },
   {
     languageOptions: { globals: { ...globals.node } },

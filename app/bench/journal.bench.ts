@@ -1,11 +1,14 @@
-// journalLines over a long journal: how long the journal tab takes to build its sentences.
+// journalLines over a long journal, and over the part of it the journal tab holds in memory
+// (its newest pages): how long the tab takes to build its sentences.
 import { Household } from '../src/store/records';
 import type { JournalEntry, Person } from '../src/store/records';
 import { journalLines } from '../src/ledger/journal-lines';
+import { KEEP_ENTRIES, PAGE_SIZE } from '../src/store/journal-pages';
 
 const ENTRIES = 50_000;
 const RUNS = 21;
 const TARGET_MS = 50;
+const SHOWN_TARGET_MS = 20;
 
 /** A fixed pseudo-random sequence, so every run measures the same journal. */
 function random(seed: number): () => number {
@@ -70,18 +73,39 @@ function makeJournal(): JournalEntry[] {
 
 const journal = makeJournal();
 const me = people[0] ?? null;
-let lines = 0;
-for (let i = 0; i < 3; i++) lines = journalLines(journal, household, me).length;
 
-const times: number[] = [];
-for (let i = 0; i < RUNS; i++) {
-  const start = performance.now();
-  journalLines(journal, household, me);
-  times.push(performance.now() - start);
+function timed(entries: readonly JournalEntry[]): {
+  median: number;
+  min: number;
+  max: number;
+  lines: number;
+} {
+  let lines = 0;
+  for (let i = 0; i < 3; i++) lines = journalLines(entries, household, me).length;
+  const times: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const start = performance.now();
+    journalLines(entries, household, me);
+    times.push(performance.now() - start);
+  }
+  times.sort((a, b) => a - b);
+  return {
+    median: times[Math.floor(times.length / 2)] ?? 0,
+    min: times[0] ?? 0,
+    max: times.at(-1) ?? 0,
+    lines,
+  };
 }
-times.sort((a, b) => a - b);
-const median = times[Math.floor(times.length / 2)] ?? 0;
-console.log(`journalLines: ${ENTRIES} entries → ${lines} lines`);
+
+const all = timed(journal);
+console.log(`journalLines: ${ENTRIES} entries → ${all.lines} lines`);
 console.log(
-  `median ${median.toFixed(1)} ms, min ${(times[0] ?? 0).toFixed(1)} ms, max ${(times.at(-1) ?? 0).toFixed(1)} ms over ${RUNS} runs (target ≤ ${TARGET_MS} ms: ${median <= TARGET_MS ? 'met' : 'MISSED'})`,
+  `median ${all.median.toFixed(1)} ms, min ${all.min.toFixed(1)} ms, max ${all.max.toFixed(1)} ms over ${RUNS} runs (target ≤ ${TARGET_MS} ms: ${all.median <= TARGET_MS ? 'met' : 'MISSED'})`,
+);
+// What the tab holds after a start: the newest pages, at least the kept entries.
+const held = Math.ceil(KEEP_ENTRIES / PAGE_SIZE) * PAGE_SIZE;
+const shown = timed(journal.slice(-held));
+console.log(`journalLines on the pages the tab holds: ${held} entries → ${shown.lines} lines`);
+console.log(
+  `median ${shown.median.toFixed(1)} ms, max ${shown.max.toFixed(1)} ms (target ≤ ${SHOWN_TARGET_MS} ms, the same at any journal length: ${shown.median <= SHOWN_TARGET_MS ? 'met' : 'MISSED'})`,
 );

@@ -1,9 +1,18 @@
 // An axe-core scan of the screens a person uses most, on the sample stock: no violation of
 // serious or critical impact may remain. The report names each rule and the elements it hit.
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
-import { card, see, stockCount, tab, phoneWithoutAccountForFile } from './phone-user';
+import { openPhone, startService, type Phone, type Stack } from './harness';
+import {
+  card,
+  dialogTitled,
+  gone,
+  phoneWithoutAccountForFile,
+  see,
+  stockCount,
+  tab,
+} from './phone-user';
 
 const held = phoneWithoutAccountForFile();
 
@@ -46,6 +55,54 @@ describe('accessibility', () => {
     }
   });
 
+  it('has no serious violation in the item sheets', async () => {
+    const { page } = held.phone;
+    await card(page, 'Kiseli krastavci').click();
+    try {
+      await page.getByRole('button', { name: /^Jedinica: .*\. Promijeni$/ }).click();
+      const unit = dialogTitled(page, 'Jedinica');
+      await see(unit);
+      expect(await unit.getAttribute('aria-modal')).toBe('true');
+      expect(await seriousViolations(page)).toEqual([]);
+      await page.keyboard.press('Escape');
+      await gone(unit);
+      await page.getByRole('button', { name: /^Upiši količinu, / }).click();
+      const quantity = page.getByRole('dialog').filter({ visible: true });
+      await see(quantity);
+      expect(await seriousViolations(page)).toEqual([]);
+      await page.keyboard.press('Escape');
+      await gone(quantity);
+      // A question is an alert dialog.
+      await page
+        .getByRole('button', { name: /^Ukloni/ })
+        .first()
+        .click();
+      const question = page.getByRole('alertdialog').filter({ visible: true });
+      await see(question);
+      expect(await question.getAttribute('aria-modal')).toBe('true');
+      expect(await seriousViolations(page)).toEqual([]);
+      await question.getByRole('button', { name: 'Odustani' }).click();
+    } finally {
+      await page.getByRole('button', { name: 'Natrag' }).click();
+    }
+  });
+
+  it('has no serious violation on the look screen, whose preview is one picture', async () => {
+    const { page } = held.phone;
+    await tab(page, 'Postavke').click();
+    await page.getByRole('button', { name: /^Izgled/ }).click();
+    await see(page.getByRole('heading', { name: 'Izgled' }));
+    try {
+      const preview = page.getByRole('img', { name: 'Pregled izgleda' });
+      await see(preview);
+      expect(await preview.getByRole('button').count()).toBe(0);
+      expect(await seriousViolations(page)).toEqual([]);
+    } finally {
+      await page.getByRole('button', { name: 'Natrag' }).click();
+      await tab(page, 'Zaliha').click();
+    }
+  });
+
   it('has no serious violation on the journal', async () => {
     const { page } = held.phone;
     await page.getByRole('button', { name: 'Jedan više, Deterdžent', exact: true }).click();
@@ -67,6 +124,58 @@ describe('accessibility', () => {
     const { page } = held.phone;
     await tab(page, 'Postavke').click();
     await see(page.getByRole('heading', { name: 'Postavke', level: 1 }));
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+});
+
+describe('accessibility with an account', () => {
+  let stack: Stack;
+  let phone: Phone;
+
+  beforeAll(async () => {
+    stack = await startService();
+    phone = await openPhone(stack.url, {
+      args: ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'],
+    });
+    const { page } = phone;
+    await page.getByLabel('E-mail').fill(`mara.${Date.now()}@example.com`, { timeout: 20_000 });
+    await page.getByLabel('Lozinka').fill('tajna-lozinka-12');
+    await page.getByRole('checkbox', { name: /prihvaćam pravila privatnosti/ }).check();
+    await page.getByRole('button', { name: 'Napravi novi račun' }).click();
+    await page.getByRole('textbox', { name: 'Ime ili nadimak' }).fill('Mara', { timeout: 20_000 });
+    await page.getByRole('button', { name: 'Ženski oblik: donijela, uzela' }).click();
+    await page.getByRole('button', { name: 'Nastavi' }).click();
+    await see(stockCount(page, 'Zaliha · 0 artikala'), 20_000);
+  });
+
+  afterAll(async () => {
+    await phone?.close();
+    await stack?.stop();
+  });
+
+  it('has no serious violation on the capture and confirm screens', async () => {
+    const { page } = phone;
+    await page.getByRole('button', { name: 'Snimi i dodaj na stanje' }).click();
+    await see(page.getByRole('button', { name: 'Završi snimanje' }), 20_000);
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await page.getByRole('button', { name: 'Radije ću upisati' }).click();
+    await page
+      .getByRole('textbox')
+      .filter({ visible: true })
+      .first()
+      .fill('3 kg brašna, 40 čavala');
+    await page.getByRole('button', { name: 'Dodaj na stanje', exact: true }).click();
+    await see(page.getByRole('button', { name: 'Gotovo' }), 20_000);
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.getByRole('button', { name: 'Gotovo' }).click();
+  });
+
+  it('has no serious violation on the household screen', async () => {
+    const { page } = phone;
+    await tab(page, 'Postavke').click();
+    await page.getByRole('button', { name: /^Ukućani/ }).click();
+    await see(page.getByRole('heading', { name: 'Ukućani', level: 1 }));
     expect(await seriousViolations(page)).toEqual([]);
   });
 });

@@ -91,3 +91,74 @@ describe('start-up', () => {
     }
   });
 });
+
+describe('a state file of an earlier version', () => {
+  it('is read with its journal inside and moved to journal pages on the first save', async () => {
+    const { page } = phone;
+    const at = '2025-01-01T08:00:00Z';
+    const old = {
+      demo: true,
+      icons_synced: 187,
+      items: [
+        {
+          uuid: '55555555-0000-4000-8000-000000000001',
+          name: 'Kava',
+          quantity: 2,
+          unit: null,
+          category: 'Ostava',
+          space_uuid: null,
+          icon: null,
+          photo: null,
+          position: null,
+          deleted: false,
+          created_at: at,
+          updated_at: at,
+          dirty: false,
+        },
+      ],
+      journal: [
+        {
+          uuid: '66666666-0000-4000-8000-000000000001',
+          item_uuid: '55555555-0000-4000-8000-000000000001',
+          item_name: 'Kava',
+          delta: 2,
+          quantity_after: 2,
+          unit: null,
+          space_uuid: null,
+          transcript: null,
+          created_at: at,
+          batch: null,
+          phrase: null,
+          author_id: null,
+          synced: false,
+        },
+      ],
+      language: 'hr',
+    };
+    await page.evaluate(async (text) => {
+      const root = await navigator.storage.getDirectory();
+      const out = await (
+        await root.getFileHandle('brimlo.json', { create: true })
+      ).createWritable();
+      await out.write(text);
+      await out.close();
+    }, JSON.stringify(old));
+    await reload(page);
+    await tab(page, 'Dnevnik').click();
+    await see(page.getByText('Doneseno: 2× Kava.'));
+    await tab(page, 'Zaliha').click();
+    await page.getByRole('button', { name: 'Jedan više, Kava', exact: true }).click();
+    await see(page.getByRole('button', { name: 'Kava, 3 kom', exact: true }));
+    await reload(page);
+    const journal = await page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      const file = await (await root.getFileHandle('brimlo.json')).getFile();
+      return (JSON.parse(await file.text()) as { journal: unknown }).journal;
+    });
+    expect(journal).toMatchObject({ pages: [[0, expect.any(Number), 2, 2]] });
+    await see(page.getByRole('button', { name: 'Kava, 3 kom', exact: true }));
+    await tab(page, 'Dnevnik').click();
+    await see(page.getByText('Doneseno: 2× Kava.'));
+    await see(page.getByText('Doneseno: 1× Kava.'));
+  });
+});

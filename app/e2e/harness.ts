@@ -12,6 +12,7 @@ const root = new URL('../..', import.meta.url).pathname;
 
 export interface Stack {
   url: string;
+  port: number;
   dataDir: string;
   stop(): Promise<void>;
 }
@@ -28,9 +29,13 @@ async function freePort(): Promise<number> {
   });
 }
 
-export async function startService(env: Record<string, string> = {}): Promise<Stack> {
-  const port = await freePort();
-  const dataDir = mkdtempSync(join(tmpdir(), 'zalmo-e2e-'));
+export async function startService(
+  env: Record<string, string> = {},
+  /** The same port and data folder again: the phone finds its service where it left it. */
+  again: { port?: number; dataDir?: string; keepData?: boolean } = {},
+): Promise<Stack> {
+  const port = again.port ?? (await freePort());
+  const dataDir = again.dataDir ?? mkdtempSync(join(tmpdir(), 'zalmo-e2e-'));
   const child: ChildProcess = spawn(join(root, 'node_modules/.bin/tsx'), ['service/src/main.ts'], {
     cwd: root,
     // One worker process: a test is one user, and several files run their services at once.
@@ -64,11 +69,15 @@ export async function startService(env: Record<string, string> = {}): Promise<St
   }
   return {
     url,
+    port,
     dataDir,
     async stop() {
-      child.kill('SIGTERM');
-      await new Promise((r) => child.once('exit', r));
-      rmSync(dataDir, { recursive: true, force: true });
+      if (child.exitCode === null && child.signalCode === null) {
+        const exited = new Promise((r) => child.once('exit', r));
+        child.kill('SIGTERM');
+        await exited;
+      }
+      if (!again.keepData) rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }

@@ -24,7 +24,7 @@ describe('the item screen', () => {
     const nameButton = (name: string) =>
       page.getByRole('button', { name: `${name}. Promijeni naziv` });
     await see(nameButton('Kiseli krastavci'));
-    await see(page.getByRole('button', { name: 'Upiši količinu, 8 staklenka' }));
+    await see(page.getByRole('button', { name: 'Upiši količinu, 8 staklenki' }));
 
     // A name another item of the space already has is refused, and the sheet stays open.
     await nameButton('Kiseli krastavci').click();
@@ -147,7 +147,7 @@ describe('the spaces screen', () => {
     question = dialogTitled(page, 'Obrisati prostor „Garaža“?');
     await see(
       question.getByText(
-        'U njemu je 1 artikl. Mogu se preseliti u „Podrum“ ili obrisati zajedno s prostorom.',
+        'U njemu je 1 artikl. Može se preseliti u „Podrum“ ili obrisati zajedno s prostorom.',
       ),
     );
     await question.getByRole('button', { name: 'Preseli u „Podrum“' }).click();
@@ -156,7 +156,7 @@ describe('the spaces screen', () => {
     // The freezer's meat goes with the freezer.
     await page.getByRole('button', { name: 'Obriši prostor Škrinja' }).click();
     question = dialogTitled(page, 'Obrisati prostor „Škrinja“?');
-    await see(question.getByText(/^U njemu je 2 artikla\./));
+    await see(question.getByText(/^U njemu su 2 artikla\./));
     await question.getByRole('button', { name: 'Obriši i artikle' }).click();
     await see(page.getByText('1 prostor · 6 artikala'));
 

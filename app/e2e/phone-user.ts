@@ -137,8 +137,8 @@ export function phoneWithoutAccountForEachTest(): { phone: Phone } {
 
 /**
  * Waits until the app has written its state file: no write in progress and the same text
- * twice in a row. A person does not restart the phone within the few milliseconds a save
- * takes, but a test would.
+ * twice in a row, read further apart than a burst of taps waits for its save. A person
+ * does not restart the phone within the moment a save takes, but a test would.
  */
 export async function saved(page: Page): Promise<void> {
   const read = () =>
@@ -163,7 +163,7 @@ export async function saved(page: Page): Promise<void> {
         last = now;
         return settled;
       },
-      { timeout: 15_000, interval: 250 },
+      { timeout: 15_000, interval: 1_000 },
     )
     .toBe(true);
 }

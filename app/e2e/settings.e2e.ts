@@ -91,6 +91,20 @@ describe('the look', () => {
     await see(page.getByRole('slider', { name: 'Zatamnjenje slike' }));
     await expect.poll(() => pictureBehind(page), { timeout: 15_000 }).toBe(true);
 
+    // With the lightest veil, the texts that lie on the picture itself carry their black halo.
+    await page.getByRole('slider', { name: 'Zatamnjenje slike' }).press('Home');
+    await page.getByRole('button', { name: 'Natrag' }).click();
+    await tab(page, 'Zaliha').click();
+    const caption = page
+      .getByRole('main')
+      .getByText(/^Zaliha · \d+ artikala$/i)
+      .filter({ visible: true })
+      .first();
+    await see(caption);
+    expect(await caption.evaluate((el) => getComputedStyle(el).textShadow)).toContain(
+      'rgb(0, 0, 0)',
+    );
+
     await reload(page);
     await expect.poll(() => pictureBehind(page), { timeout: 15_000 }).toBe(true);
     expect(await rootColour(page, '--amber')).toBe('#3fc1c9');

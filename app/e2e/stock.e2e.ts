@@ -53,7 +53,7 @@ describe('the stock tab', () => {
 
     const expected: Record<string, string[]> = {
       Piće: ['Pivo svijetlo 0,5 l, 48 kom'],
-      Ostava: ['Brašno glatko, 5 kg', 'Kiseli krastavci, 8 staklenka', 'Maslinovo ulje, 1 l, malo'],
+      Ostava: ['Brašno glatko, 5 kg', 'Kiseli krastavci, 8 staklenki', 'Maslinovo ulje, 1 l, malo'],
       Kućanstvo: ['Deterdžent, 2 kom', 'Čekić, 1 kom, malo'],
     };
     for (const [group, labels] of Object.entries(expected)) {

@@ -12,14 +12,7 @@ type Madge = (path: string, config: object) => Promise<MadgeResult>;
 const madge = createRequire(import.meta.url)('madge') as Madge;
 const src = fileURLToPath(new URL('.', import.meta.url));
 
-// Still to be untied: the state file reads open pack questions and sorts uncategorised
-// items with the rules of their subsystems, which take the store.
-const KNOWN = [
-  ['store/app-state.ts', 'capture/packs.ts'],
-  ['art/categories.ts', 'store/app-state.ts', 'store/state-file.ts', 'art/sort-uncategorized.ts'],
-  ['store/app-state.ts', 'store/state-file.ts', 'art/sort-uncategorized.ts'],
-  ['store/app-state.ts', 'store/state-file.ts'],
-];
+const KNOWN: string[][] = [];
 
 /** A cycle as a text that does not depend on where madge entered it. */
 function cycleText(files: string[]): string {

@@ -18,7 +18,7 @@ import type { Keychain } from './platform/keychain';
 import { MemoryKeychain } from './platform/keychain';
 import { bootLog, logFailure } from './platform/log';
 import { askPersistentStorage } from './platform/opfs-files';
-import { afterPaint, flushAfterPaintWhenHidden } from './platform/web/after-paint';
+import { afterBurst, flushAfterPaintWhenHidden } from './platform/web/after-paint';
 import { appFiles, SUPPORT_DIR } from './platform/web/app-files';
 import { installErrorHooks, reportUiError, reportUncaught } from './platform/web/error-hooks';
 import { installKeyboardDismiss } from './platform/web/keyboard-dismiss';
@@ -29,6 +29,8 @@ import { setThemeSink } from './look/palette';
 import { openWorker } from './platform/web/job-worker';
 import { webServices } from './platform/web/web-services';
 import { setImagingOpener } from './photo/image-prep';
+import { cutoutSubject } from './photo/cutout';
+import { DeviceMicRecorder } from './capture/mic-recorder';
 import { WebKeychain } from './platform/web-keychain';
 
 function keychain(): Keychain {
@@ -53,13 +55,18 @@ setImagingOpener((onReply, onFailure) =>
 setBuiltInAddresses({ service: __SERVICE_URL__ || window.location.origin });
 
 const files = appFiles();
-const services = webServices(files, SUPPORT_DIR, () => Lang.code);
+const services = webServices({
+  files,
+  cutout: (image) => cutoutSubject(image),
+  language: () => Lang.code,
+  recorder: (microphone) => new DeviceMicRecorder(microphone, files, SUPPORT_DIR),
+});
 const host = {
   clock: systemClock,
   files,
   keychain: keychain(),
   supportDir: SUPPORT_DIR,
-  deferSave: afterPaint,
+  deferSave: afterBurst,
 };
 
 // The files open and the state is read while the language table downloads and React draws.

@@ -10,7 +10,10 @@ import { loadConfig } from '../src/config';
 import { dropSchema, openDatabase } from '../src/db/database';
 import { serveWriteLock } from '../src/db/write-lock';
 import { primarySyncWriter, serveSyncWrites } from '../src/sync/sync-writes';
+import { serveSyncTurns } from '../src/sync/sync-turns';
 import type { SyncWriter } from '../src/sync/sync-writes';
+import { clusterChangeFeed, postgresChangeFeed, relayChangeFeed } from '../src/sync/change-feed';
+import type { ChangeFeed } from '../src/sync/change-feed';
 
 const databaseUrl = process.env.BENCH_DATABASE_URL || undefined;
 // As many as the service starts by default unless BENCH_WORKERS says otherwise.
@@ -30,8 +33,13 @@ if (cluster.isPrimary) {
   let port: number;
   let stop: () => Promise<void>;
   if (workers > 1) {
+    const limits = loadConfig({});
     if (databaseUrl) await database.close();
-    else serveSyncWrites(database);
+    else {
+      serveSyncWrites(database, limits.recordsPerHousehold);
+      relayChangeFeed();
+    }
+    serveSyncTurns(limits.syncsPerAccount, limits.syncWaitMs);
     const running = await startWorkers(workers, primaryLog('warn'));
     port = running.port;
     stop = async () => {
@@ -63,7 +71,10 @@ if (cluster.isPrimary) {
     ...(schema ? { pgSchema: schema } : {}),
     pgPoolSize: Math.max(4, Math.ceil(30 / workers)),
   });
-  const app = await serve(database, databaseUrl ? undefined : primarySyncWriter());
+  const feed = databaseUrl
+    ? await postgresChangeFeed({ databaseUrl, pgSchema: schema })
+    : clusterChangeFeed();
+  const app = await serve(database, databaseUrl ? undefined : primarySyncWriter(), feed);
   process.on('SIGTERM', async () => {
     await app.close();
     await database.close();
@@ -71,7 +82,11 @@ if (cluster.isPrimary) {
   });
 }
 
-async function serve(database: Awaited<ReturnType<typeof openDatabase>>, syncWriter?: SyncWriter) {
+async function serve(
+  database: Awaited<ReturnType<typeof openDatabase>>,
+  syncWriter?: SyncWriter,
+  changeFeed?: ChangeFeed,
+) {
   const dataDir = process.env.BENCH_DATA_DIR ?? '';
   const config = {
     ...loadConfig({}),
@@ -85,6 +100,7 @@ async function serve(database: Awaited<ReturnType<typeof openDatabase>>, syncWri
     database,
     logger: false,
     ...(syncWriter ? { syncWriter } : {}),
+    ...(changeFeed ? { changeFeed } : {}),
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
   return app;

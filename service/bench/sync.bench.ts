@@ -1,7 +1,7 @@
 // Synchronisation throughput and latency over loopback, on SQLite and on PostgreSQL:
 // (a) 50 clients, each syncing 5 changed items and 5 journal entries in a loop (spread over
 //     load processes of their own, so the load does not compete with itself for one CPU);
-// (b) the first full download of a 5,000-item scope.
+// (b) the first full download of a 5,000-item scope, by one person and by a whole household.
 import { fork } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
@@ -14,6 +14,8 @@ const CLIENTS = 50;
 const RUN_MS = 5000;
 const WARM_MS = 1000;
 const BIG = 5000;
+// Besides the owner: a household holds five people.
+const MEMBERS = 4;
 const LOAD_PROCESSES = Number(process.env.BENCH_LOAD_PROCESSES ?? 4);
 // BENCH_ONLY=small|full runs one part; BENCH_ENGINE=sqlite|postgres one engine.
 const ONLY = process.env.BENCH_ONLY ?? '';
@@ -117,30 +119,37 @@ async function fullDownload(port: number): Promise<void> {
     if ((r.json.items as unknown[]).length !== BIG) throw new Error('incomplete download');
   }
   one.sort((a, b) => a - b);
-  const tokens = await Promise.all(
-    Array.from({ length: CLIENTS }, async () => {
-      const r = await call(port, 'auth/login', {
-        email: 'big@bench.local',
-        password: 'bench-password',
-      });
-      return String(r.json.token);
+  // Everyone of a full household downloads at once (each account gets one sync at a time, so
+  // parallel downloads come from different people), round after round.
+  const members = await Promise.all(
+    Array.from({ length: MEMBERS }, async (_, k) => {
+      const email = `big-${k}@bench.local`;
+      const invite = await call(port, 'household/invite', { email }, token);
+      const member = await register(port, email);
+      const joined = await call(port, 'household/join', { code: invite.json.code }, member);
+      if (joined.status !== 200) throw new Error(`join failed: ${JSON.stringify(joined.json)}`);
+      return member;
     }),
   );
+  const household = [token, ...members];
   const many: number[] = [];
   const t0 = performance.now();
-  await Promise.all(
-    tokens.map(async (t) => {
-      const s = performance.now();
-      await call(port, 'items/sync', { since: null }, t);
-      many.push(performance.now() - s);
-    }),
-  );
+  for (let round = 0; round < CLIENTS / household.length; round++) {
+    await Promise.all(
+      household.map(async (t) => {
+        const s = performance.now();
+        const r = await call(port, 'items/sync', { since: null }, t);
+        if (r.status !== 200) throw new Error(`download failed: ${r.status}`);
+        many.push(performance.now() - s);
+      }),
+    );
+  }
   const wall = performance.now() - t0;
   many.sort((a, b) => a - b);
   console.log(
     `  (b) full download of ${BIG} items: one client p50 ${ms(percentile(one, 50))}, p99 ${ms(percentile(one, 99))}; ` +
-      `${CLIENTS} at once p50 ${ms(percentile(many, 50))}, p99 ${ms(percentile(many, 99))}, ` +
-      `${((CLIENTS * 1000) / wall).toFixed(1)} downloads/s`,
+      `${household.length} members at once p50 ${ms(percentile(many, 50))}, p99 ${ms(percentile(many, 99))}, ` +
+      `${((many.length * 1000) / wall).toFixed(1)} downloads/s`,
   );
 }
 

@@ -1,27 +1,41 @@
-import { existsSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
+import cluster from 'node:cluster';
 import Fastify from 'fastify';
-import type { FastifyInstance, FastifyPluginAsync, FastifyServerOptions } from 'fastify';
+import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 import rateLimit from '@fastify/rate-limit';
 import type { Config } from './config';
 import type { Database } from './db/database';
 import { createMailer } from './mail/mailer';
 import type { Mailer } from './mail/mailer';
 import { AccountService } from './accounts/account-service';
+import { AccountLimits } from './accounts/account-limits';
+import { loadCodeKey } from './accounts/code-key';
 import { HouseholdService } from './households/household-service';
 import { SyncService } from './sync/sync-service';
+import { localSyncWriter } from './sync/sync-writes';
 import type { SyncWriter } from './sync/sync-writes';
+import { localSyncTurns, primarySyncTurns } from './sync/sync-turns';
+import type { SyncTurns } from './sync/sync-turns';
+import { localChangeFeed } from './sync/change-feed';
+import type { ChangeFeed } from './sync/change-feed';
+import { accountNews, eventRoutes } from './http/event-routes';
 import { DbStockReader } from './sync/stock-reader';
 import { PhotoService } from './photos/photo-service';
 import { DbUsageRecorder } from './usage/usage-recorder';
 import { registerAuth } from './http/auth';
-import { installErrorHandler } from './http/error-handler';
+import { clientErrorAnswer, errorAnswer, installErrorHandler } from './http/error-handler';
+import { checkParsedText, checkQueryText, utf8Text } from './http/well-formed-text';
 import { accountRoutes } from './http/account-routes';
 import { householdRoutes } from './http/household-routes';
 import { syncRoutes } from './http/sync-routes';
 import { photoRoutes } from './http/photo-routes';
 import { usageRoutes } from './http/usage-routes';
+import { exportRoutes } from './http/export-routes';
 import { registerWeb } from './http/web-routes';
+import { withRequestLog } from './http/request-log';
+import { validatorCompiler } from './http/validators';
+import understandingRoutes from './http/understanding-routes';
+import capabilityRoutes from './http/capability-routes';
+import { createProvider } from './understanding/provider';
 import { databaseRateStore } from './http/rate-store';
 import type { Services } from './http/route-types';
 
@@ -32,56 +46,88 @@ export interface AppOptions {
   logger?: FastifyServerOptions['logger'];
   /** Where synchronisation writes go; this process's own database by default. */
   syncWriter?: SyncWriter;
+  /** Who hands out the accounts' synchronisation turns; the primary in a cluster worker. */
+  syncTurns?: SyncTurns;
+  /**
+   * How news of changes reaches the phones listening in every process; this process alone by
+   * default. The app closes it when it closes.
+   */
+  changeFeed?: ChangeFeed;
 }
 
 /** Routes whose requests carry audio or pictures in Base64. */
 const MEDIA_ROUTES = new Set(['/api/items/understand', '/api/items/ask']);
 
-interface UnderstandingModules {
-  routes: FastifyPluginAsync<Record<string, unknown>>;
-  createProvider: (config: Config) => unknown;
-}
-
-// The understanding routes and providers live in their own folder and may not be there yet in a
-// partial checkout: the service then runs without those endpoints.
-async function loadUnderstanding(): Promise<UnderstandingModules | undefined> {
-  const routesUrl = new URL('./http/understanding-routes.ts', import.meta.url);
-  const providerUrl = new URL('./understanding/provider.ts', import.meta.url);
-  if (!existsSync(fileURLToPath(routesUrl)) || !existsSync(fileURLToPath(providerUrl)))
-    return undefined;
-  const routes = (await import(routesUrl.href)) as { default: UnderstandingModules['routes'] };
-  const provider = (await import(providerUrl.href)) as Pick<UnderstandingModules, 'createProvider'>;
-  return { routes: routes.default, createProvider: provider.createProvider };
-}
-
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const { config, database } = options;
   const app = Fastify({
-    logger: options.logger ?? { level: config.logLevel },
+    logger: withRequestLog(options.logger ?? { level: config.logLevel }),
     bodyLimit: config.bodyLimits.other,
     trustProxy: config.trustProxy,
-    // Many fields are "text or null".
-    ajv: { customOptions: { allowUnionTypes: true } },
+    clientErrorHandler: clientErrorAnswer,
+    // A path that does not decode, before any route is found.
+    frameworkErrors: (_err, request, reply) => {
+      void errorAnswer(request, reply, 400, 'invalid_request');
+    },
   });
+  app.setValidatorCompiler(validatorCompiler);
   const mailer = options.mailer ?? createMailer(config.smtp, config.dataDir, app.log);
+  const codeKey = loadCodeKey(config.codeSecret, config.dataDir);
+  const limits = new AccountLimits(database, config.accountLimits);
   const services: Services = {
     config,
     database,
-    accounts: new AccountService(database, mailer),
-    households: new HouseholdService(database, mailer, config.publicUrl),
-    sync: new SyncService(database, options.syncWriter),
+    accounts: new AccountService(database, mailer, {
+      codeKey,
+      limits,
+      admins: config.admins,
+      tokenIdleDays: config.tokenIdleDays,
+    }),
+    households: new HouseholdService(database, mailer, {
+      appUrl: config.publicUrl,
+      codeKey,
+      limits,
+    }),
+    sync: new SyncService(
+      database,
+      options.syncWriter ?? localSyncWriter(database, config.recordsPerHousehold),
+    ),
+    syncTurns:
+      options.syncTurns ??
+      (cluster.isWorker && config.syncsPerAccount > 0
+        ? primarySyncTurns(config.syncWaitMs)
+        : localSyncTurns(config.syncsPerAccount, config.syncWaitMs)),
     photos: new PhotoService(database),
   };
+
+  const feed = options.changeFeed ?? localChangeFeed();
+  services.sync.feed = feed;
+  services.households.feed = feed;
+  app.addHook('onClose', () => feed.close());
 
   installErrorHandler(app);
   // The app sends "Content-Type: application/json" on every request, bodiless DELETEs too.
   const json = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    const text = typeof body === 'string' ? body : body.toString('utf8');
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
+    let text: string;
+    try {
+      text = utf8Text(Buffer.isBuffer(body) ? body : Buffer.from(body));
+    } catch (err) {
+      return done(err as Error, undefined);
+    }
     if (text.trim() === '') return done(null, {});
-    json(request, text, done);
+    json(request, text, (err, parsed) => {
+      if (err) return done(err, undefined);
+      try {
+        checkParsedText(text, parsed);
+      } catch (bad) {
+        return done(bad as Error, undefined);
+      }
+      done(null, parsed);
+    });
   });
+  app.addHook('onRequest', async (request) => checkQueryText(request.url));
   app.addHook('onRoute', (route) => {
     if (MEDIA_ROUTES.has(route.url) && route.bodyLimit === undefined)
       route.bodyLimit = config.bodyLimits.media;
@@ -90,21 +136,23 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   registerAuth(app, services.accounts);
   await app.register(rateLimit, { global: false, store: databaseRateStore(database) });
 
-  const understanding = await loadUnderstanding();
+  const provider = createProvider(config);
   await app.register(
     async (api) => {
+      api.addHook('onResponse', accountNews(feed));
       await api.register(accountRoutes(services));
       await api.register(householdRoutes(services));
       await api.register(syncRoutes(services));
+      await api.register(eventRoutes(services, feed));
       await api.register(photoRoutes(services));
       await api.register(usageRoutes(services));
-      if (understanding) {
-        await api.register(understanding.routes, {
-          provider: understanding.createProvider(config),
-          usage: new DbUsageRecorder(database),
-          stock: new DbStockReader(database),
-        });
-      }
+      await api.register(exportRoutes(services));
+      await api.register(understandingRoutes, {
+        provider,
+        usage: new DbUsageRecorder(database),
+        stock: new DbStockReader(database),
+      });
+      await api.register(capabilityRoutes, { provider });
     },
     { prefix: '/api' },
   );

@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import SqliteDatabase from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { entry, item, syncBody } from './test-support/records';
+import { openEvents } from './test-support/event-stream';
 
 // The service as it runs: a primary and several worker processes sharing one SQLite file.
 const WORKERS = 3;
@@ -29,7 +30,12 @@ beforeAll(async () => {
       HOST: '127.0.0.1',
       ZALMO_DATA: dataDir,
       ZALMO_APP_DIST: join(dataDir, 'no-app'),
-      ZALMO_AUTH_RATE_LIMIT: '4',
+      // Five sign-ups below stay under it; the sign-in test runs into it.
+      ZALMO_AUTH_RATE_LIMIT: '6',
+      // 8 of one account's syncs run at a time and 32 wait: the 40 at once below all get through.
+      ZALMO_SYNCS_PER_ACCOUNT: '8',
+      ZALMO_SYNC_WAIT_MS: '3000',
+      ZALMO_HOUSEHOLD_RECORDS: '500',
       LOG_LEVEL: 'info',
     },
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -47,7 +53,7 @@ beforeAll(async () => {
     });
     service.once('exit', (code) => reject(new Error(`service exited with ${code}`)));
   });
-}, 30_000);
+}, 90_000); // Starting several workers through tsx takes long on a loaded machine.
 
 afterAll(() => {
   if (service.exitCode === null) service.kill('SIGKILL');
@@ -152,9 +158,83 @@ describe('several service processes over one SQLite file', () => {
     expect(pids.size).toBeGreaterThan(1);
   });
 
+  it("hands out an account's sync turns for the service as a whole", async () => {
+    const signedUp = await post('auth/register', {
+      email: 'cluster-turns@example.com',
+      password: 'geslo1234',
+      privacy: true,
+    });
+    const token = String(signedUp.body.token);
+    // Eight syncs whose bodies never finish, each on a connection of its own, so they spread over
+    // the workers: together they hold every turn of the account.
+    const held = Array.from({ length: 8 }, () => {
+      const req = http.request({
+        host: '127.0.0.1',
+        port,
+        path: '/api/items/sync',
+        method: 'POST',
+        agent: false,
+        headers: {
+          'content-type': 'application/json',
+          'content-length': 1_000_000,
+          authorization: `Bearer ${token}`,
+        },
+      });
+      req.on('error', () => undefined);
+      req.write('{"items":[');
+      return req;
+    });
+    try {
+      // Once all eight hold their turns, the next one waits out its time and is refused.
+      let refused = await post('items/sync', syncBody(), token);
+      for (let k = 0; k < 20 && refused.status === 200; k++)
+        refused = await post('items/sync', syncBody(), token);
+      expect(refused).toMatchObject({ status: 429, body: { ok: false, code: 'sync_busy' } });
+    } finally {
+      for (const req of held) req.destroy();
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect((await post('items/sync', syncBody(), token)).status).toBe(200);
+  });
+
+  it('refuses records past the cap where the primary writes them', async () => {
+    const signedUp = await post('auth/register', {
+      email: 'cluster-cap@example.com',
+      password: 'geslo1234',
+      privacy: true,
+    });
+    const token = String(signedUp.body.token);
+    const items = Array.from({ length: 501 }, (_, k) => item({ name: `a${k}` }));
+    const over = await post('items/sync', syncBody({ items }), token);
+    expect(over).toMatchObject({ status: 409, body: { ok: false, code: 'records_full' } });
+    expect((await post('items/sync', syncBody({ items: items.slice(1) }), token)).status).toBe(200);
+  });
+
+  it('tells the phones of a household on every worker that something changed', async () => {
+    const register = async (email: string) =>
+      String(
+        (await post('auth/register', { email, password: 'geslo1234', privacy: true })).body.token,
+      );
+    const owner = await register('owner@cluster.example');
+    const member = await register('member@cluster.example');
+    const invite = await post('household/invite', { email: 'member@cluster.example' }, owner);
+    expect((await post('household/join', { code: invite.body.code }, member)).status).toBe(200);
+
+    // Each stream has a connection of its own, so they land on different workers.
+    const base = `http://127.0.0.1:${port}`;
+    const streams = await Promise.all(Array.from({ length: 6 }, () => openEvents(base, member)));
+    try {
+      await Promise.all(streams.map((s) => s.waitFor('ready')));
+      await post('items/sync', syncBody({ items: [item()] }), owner);
+      await Promise.all(streams.map((s) => s.waitFor('change')));
+    } finally {
+      for (const s of streams) s.close();
+    }
+  });
+
   it('counts the sign-in limit for the service as a whole', async () => {
     const statuses: number[] = [];
-    for (let k = 0; k < 6; k++) {
+    for (let k = 0; k < 8; k++) {
       statuses.push(
         (
           await post('auth/login', {
@@ -164,7 +244,7 @@ describe('several service processes over one SQLite file', () => {
         ).status,
       );
     }
-    expect(statuses).toEqual([401, 401, 401, 401, 429, 429]);
+    expect(statuses).toEqual([401, 401, 401, 401, 401, 401, 429, 429]);
   });
 
   it('stops every process on SIGTERM', async () => {

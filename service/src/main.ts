@@ -5,6 +5,13 @@ import { buildApp } from './app';
 import { closeOnSignal, primaryLog, startWorkers } from './cluster';
 import { serveWriteLock } from './db/write-lock';
 import { primarySyncWriter, serveSyncWrites } from './sync/sync-writes';
+import { serveSyncTurns } from './sync/sync-turns';
+import {
+  clusterChangeFeed,
+  localChangeFeed,
+  postgresChangeFeed,
+  relayChangeFeed,
+} from './sync/change-feed';
 
 const config = loadConfig();
 const summary = {
@@ -22,8 +29,12 @@ if (cluster.isPrimary && config.workers > 1) {
   if (sqlite) serveWriteLock();
   // The tables are brought up to date once, before any worker opens the database.
   const database = await openDatabase({ databaseUrl: config.databaseUrl, dataDir: config.dataDir });
-  if (sqlite) serveSyncWrites(database);
-  else await database.close();
+  if (sqlite) {
+    serveSyncWrites(database, config.recordsPerHousehold);
+    relayChangeFeed();
+  } else await database.close();
+  // One account's synchronisations take turns across all workers.
+  serveSyncTurns(config.syncsPerAccount, config.syncWaitMs);
   const workers = await startWorkers(config.workers, log);
   closeOnSignal(async () => {
     await workers.stop();
@@ -40,7 +51,22 @@ if (cluster.isPrimary && config.workers > 1) {
     checkpoints: !(cluster.isWorker && sqlite),
   });
   const syncWriter = cluster.isWorker && sqlite ? primarySyncWriter() : undefined;
-  const app = await buildApp({ config, database, ...(syncWriter ? { syncWriter } : {}) });
+  // News of changes: through PostgreSQL between instances, through the primary between the
+  // workers of one SQLite file.
+  const changeFeed = config.databaseUrl
+    ? await postgresChangeFeed({
+        databaseUrl: config.databaseUrl,
+        onError: (error) => console.error('Zalmo? change feed:', String(error)),
+      })
+    : cluster.isWorker
+      ? clusterChangeFeed()
+      : localChangeFeed();
+  const app = await buildApp({
+    config,
+    database,
+    changeFeed,
+    ...(syncWriter ? { syncWriter } : {}),
+  });
   closeOnSignal(
     async () => {
       await app.close();

@@ -1,7 +1,15 @@
-/** A text the user reads, in Croatian and English (every other language gets the English one). */
+/**
+ * A text the user reads, in Croatian and English and, where it has them, the app's other
+ * languages (a language without its own text gets the English one).
+ */
 export interface Texts {
   hr: string;
   en: string;
+  de?: string;
+  it?: string;
+  sl?: string;
+  sr?: string;
+  pl?: string;
 }
 
 /** The languages the service writes its texts in. */

@@ -17,7 +17,7 @@ describe('art kind', () => {
   it('shows the icon while the photo file is missing', () => {
     const art = artKind(milk, 'photos/a.jpg', null);
     expect(art.kind).toBe('raster');
-    expect(art.kind === 'raster' && art.icon.key).toBe('dairy');
+    expect(art.kind === 'raster' && art.icon.key).toBe('milk');
   });
 
   it('uses the stored key, then the guess from the name, and box in the last resort', () => {
@@ -26,7 +26,7 @@ describe('art kind', () => {
       return art.kind === 'raster' || art.kind === 'glyph' ? art.icon.key : null;
     };
     expect(key({ ...milk, icon: 'beer' })).toBe('beer');
-    expect(key({ ...milk, icon: 'no_such_key' })).toBe('dairy');
+    expect(key({ ...milk, icon: 'no_such_key' })).toBe('milk');
     expect(key({ name: 'Xyzzy', category: 'Ostalo', icon: null })).toBe('box');
   });
 });

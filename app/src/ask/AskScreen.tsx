@@ -1,63 +1,105 @@
-// The "Pitaj" tab: a conversation about the stock. It lives as long as the shell, so the
-// conversation survives switching tabs; it is never saved.
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { useStore } from '../shell/AppScope';
+// The "Pitaj" tab: a conversation about the stock, typed or spoken. It lives as long as the
+// shell, so the conversation survives switching tabs; it is never saved.
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useServices, useStore } from '../shell/AppScope';
+import type { Services } from '../shell/services';
+import type { AppState } from '../store/app-state';
 import type { Item } from '../store/records';
 import { ScreenHeader } from '../shell/controls/ScreenHeader';
 import { useKeyboardInset } from '../shell/KeyboardOpen';
-import { t } from '../l10n/lang';
+import { Lang, t } from '../l10n/lang';
 import { body } from '../look/text-styles';
-import { askHistory, updateTurn } from './ask-turns';
-import type { Turn } from './ask-turns';
+import { logFailure } from '../platform/log';
+import { speechLocale } from '../platform/speech-locale';
+import { openItem as openItemScreen } from '../home/home-links';
+import { abilitiesOf } from '../capture/service-abilities';
+import { useServiceAbilities } from '../capture/use-service-abilities';
+import { AskConversation } from './ask-conversation';
+import { askHistory } from './ask-turns';
 import { AskInputRow } from './AskInputRow';
 import { AskTurnView } from './AskTurnView';
-import { SpeechCounter } from './spoken-answer';
 import { answerTyped } from './typed-answer';
 import { useScrollToEnd } from './use-scroll-to-end';
-import { logFailure } from '../platform/log';
-import { openItem as openItemScreen } from '../home/home-links';
+import { VoiceQuestion } from './voice-question';
 import './ask-screen.css';
 
 /** The dock's height over the tab's foot; the keyboard, when open, covers it instead. */
 const DOCK_CLEARANCE = 150;
 const MIN_BOTTOM = 10;
 
+function voiceQuestion(
+  state: AppState,
+  services: Services,
+  talk: AskConversation,
+  scrollToEnd: () => void,
+): VoiceQuestion {
+  return new VoiceQuestion({
+    clock: state.clock,
+    hasServer: () => state.hasServer,
+    mode: () => {
+      if (abilitiesOf(state).recordings) return 'recorder';
+      return services.recognizer.available ? 'recognizer' : 'none';
+    },
+    newRecorder: services.newRecorder,
+    recognizer: services.recognizer,
+    locale: () => speechLocale(Lang.code),
+    readFile: (path) => state.files.readBytes(path),
+    deleteFile: async (path) => {
+      try {
+        if (await state.files.exists(path)) await state.files.remove(path);
+      } catch (error) {
+        logFailure('snimka se ne može obrisati', error);
+      }
+    },
+    client: () => state.api,
+    serviceSpeaks: () => abilitiesOf(state).speech,
+    speaker: services.speaker,
+    history: () => askHistory(talk.turns),
+    answerWords: async (words, history) => (await answerTyped(state, words, history)).answer,
+    isBusy: () => talk.busy,
+    setBusy: (busy) => {
+      talk.setBusy(busy);
+      scrollToEnd();
+    },
+    setRecording: (recording) => talk.setRecording(recording),
+    setStatus: (status) => {
+      talk.setStatus(status);
+      scrollToEnd();
+    },
+    addTurn: (question) => {
+      const id = talk.addTurn(question);
+      scrollToEnd();
+      return id;
+    },
+    settleTurn: (id, question, answer) => {
+      talk.settleTurn(id, { question, answer });
+      scrollToEnd();
+    },
+  });
+}
+
 export function AskScreen() {
   const state = useStore();
+  const services = useServices();
   const keyboard = useKeyboardInset();
-  const [turns, setTurns] = useState<readonly Turn[]>([]);
+  const abilities = useServiceAbilities();
   const [text, setText] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [status, setStatus] = useState<string | null>(null);
-  // Voice questions are not offered yet; the recording phase is kept for them.
-  const [recording] = useState(false);
-  const busyRef = useRef(false);
-  const nextId = useRef(1);
-  const speech = useRef(new SpeechCounter());
   const input = useRef<HTMLInputElement>(null);
-  const live = useRef(true);
   const { listRef, scrollToEnd } = useScrollToEnd();
+  const [talk] = useState(() => new AskConversation());
+  const [voice] = useState(() => voiceQuestion(state, services, talk, scrollToEnd));
+  const view = useSyncExternalStore(talk.subscribe, talk.snapshot);
 
-  useEffect(() => {
-    live.current = true;
-    const counter = speech.current;
-    return () => {
-      // A pending answer is not spoken once the screen has gone.
-      live.current = false;
-      counter.next();
-    };
-  }, []);
+  useEffect(() => () => voice.dispose(), [voice]);
 
   const sendTyped = useCallback(async () => {
     const question = text.trim();
-    if (question === '' || busyRef.current || recording) return;
+    if (question === '' || talk.busy || talk.recording) return;
     input.current?.blur();
-    const id = nextId.current++;
-    const history = askHistory(turns);
-    busyRef.current = true;
-    setBusy(true);
-    setTurns((all) => [...all, { id, question, answer: null, items: [] }]);
-    setStatus(null);
+    const history = askHistory(talk.turns);
+    talk.setBusy(true);
+    const id = talk.addTurn(question);
+    talk.setStatus(null);
     setText('');
     scrollToEnd();
     let answer: string;
@@ -71,45 +113,47 @@ export function AskScreen() {
       logFailure('odgovor na pitanje nije uspio', error);
       answer = t('Ne nalazim to u zalihi na telefonu. Probaj s nazivom kako piše na kartici.');
     }
-    busyRef.current = false;
-    if (!live.current) return;
-    setTurns((all) => updateTurn(all, id, (turn) => ({ ...turn, answer, items })));
-    setBusy(false);
+    talk.settleTurn(id, { answer, items });
+    talk.setBusy(false);
     scrollToEnd();
-  }, [text, turns, recording, state, scrollToEnd]);
+  }, [text, talk, state, scrollToEnd]);
 
   const openItem = useCallback((item: Item) => openItemScreen(item.uuid), []);
 
   const bottom = Math.max(DOCK_CLEARANCE - keyboard, MIN_BOTTOM);
 
   return (
-    <div className="ask-screen" aria-busy={busy || undefined}>
+    <div className="ask-screen" aria-busy={view.busy || undefined}>
       <div className="ask-scroll" ref={listRef}>
         <div className="ask-header">
           <ScreenHeader caption={t('Pitaj o stanju')} title={t('Pitaj')} />
         </div>
-        {turns.length === 0 ? (
+        {view.turns.length === 0 ? (
           <p className="ask-hint" style={body(15, { color: 'var(--secondary)' })}>
-            {t(
-              'Dodirni mikrofon i pitaj: „koliko mesa imam?“, „što da skuham za ručak?“ ili „što trebam kupiti?“ Odgovor ćeš i čuti.',
-            )}
+            {voice.hasVoice
+              ? t(
+                  'Dodirni mikrofon i pitaj: „koliko mesa imam?“, „što da skuham za ručak?“ ili „što trebam kupiti?“ Odgovor ćeš i čuti.',
+                )
+              : t(
+                  'Upiši pitanje: „koliko mesa imam?“, „što da skuham za ručak?“ ili „što trebam kupiti?“',
+                )}
           </p>
         ) : null}
         <ol className="ask-turns" aria-live="polite" aria-relevant="additions text">
-          {turns.map((turn) => (
-            <AskTurnView key={turn.id} turn={turn} onOpen={openItem} />
+          {view.turns.map((turn) => (
+            <AskTurnView key={turn.id} turn={turn} onOpen={openItem} gemini={abilities.gemini} />
           ))}
         </ol>
         <div className="ask-status" role="status" style={body(14, { color: 'var(--amber)' })}>
-          {status}
+          {view.status}
         </div>
       </div>
       <AskInputRow
         text={text}
         onText={setText}
         onSend={() => void sendTyped()}
-        onVoice={null}
-        recording={recording}
+        onVoice={() => void voice.tapped()}
+        recording={view.recording}
         bottom={bottom}
         inputRef={input}
       />

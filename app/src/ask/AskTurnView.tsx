@@ -7,7 +7,16 @@ import type { Item } from '../store/records';
 import type { Turn } from './ask-turns';
 import { AnswerItemRow } from './AnswerItemRow';
 
-export function AskTurnView({ turn, onOpen }: { turn: Turn; onOpen: (item: Item) => void }) {
+export function AskTurnView({
+  turn,
+  onOpen,
+  gemini,
+}: {
+  turn: Turn;
+  onOpen: (item: Item) => void;
+  /** Gemini does the answering: the waiting label may name it. */
+  gemini: boolean;
+}) {
   return (
     <li className="ask-turn">
       <div className="ask-question" style={body(15)}>
@@ -15,7 +24,7 @@ export function AskTurnView({ turn, onOpen }: { turn: Turn; onOpen: (item: Item)
       </div>
       <div className="ask-answer">
         {turn.answer === null ? (
-          <CrateLoader side={30} label={t('Gemini traži odgovor')} />
+          <CrateLoader side={30} label={gemini ? t('Gemini traži odgovor') : t('Tražim odgovor')} />
         ) : (
           <>
             <p className="ask-answer-text" style={body(15, { color: 'var(--text-soft)' })}>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { SystemSpeaker } from '../shell/services';
+import type { SystemSpeaker } from '../platform/speaker';
 import { ApiException } from '../server/api-client';
 import { SpeechCounter, speakAnswer } from './spoken-answer';
 

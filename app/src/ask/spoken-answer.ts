@@ -1,6 +1,6 @@
 // Reading answers aloud. Every new recording, every new spoken answer and the closing of the
 // screen move the counter on, so only the newest answer is ever heard.
-import type { SystemSpeaker } from '../shell/services';
+import type { SystemSpeaker } from '../platform/speaker';
 import { ApiException } from '../server/api-client';
 import type { ApiClient } from '../server/api-client';
 import { logFailure } from '../platform/log';
@@ -25,11 +25,16 @@ export class SpeechCounter {
  */
 export async function speakAnswer(
   counter: SpeechCounter,
-  client: Pick<ApiClient, 'speech'>,
+  client: Pick<ApiClient, 'speech'> | null,
   speaker: SystemSpeaker,
   text: string,
 ): Promise<void> {
   const mine = counter.next();
+  // A service that cannot speak is not asked: the phone's own voice reads it at once.
+  if (client === null) {
+    speaker.speak(text);
+    return;
+  }
   try {
     const audio = await client.speech(text);
     if (!counter.isCurrent(mine)) return;

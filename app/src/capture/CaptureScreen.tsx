@@ -10,32 +10,52 @@ import { usePage } from '../shell/layers';
 import type { PageHandle } from '../shell/layers';
 import type { StockIntent } from '../store/records';
 import type { Batch } from '../ledger/stock-changes';
-import { t } from '../l10n/lang';
+import { Lang, t } from '../l10n/lang';
+import { speechLocale } from '../platform/speech-locale';
 import { CrateLoader } from '../look/CrateLoader';
 import { body, display } from '../look/text-styles';
 import { reportUncaught } from '../platform/web/error-hooks';
 import { ManualAddScreen } from '../manual-add/ManualAddScreen';
 import { storeCaptureHost } from './capture-host';
 import { CaptureSession, clockText } from './capture-session';
-import type { CaptureView } from './capture-session';
+import type { CaptureStart, CaptureView, CaptureVoice } from './capture-session';
+import { abilitiesOf } from './service-abilities';
+import { useServiceAbilities } from './use-service-abilities';
 import { ConfirmScreen } from './ConfirmScreen';
 import { ModeSwitch } from './ModeSwitch';
 import { showPackSheet } from './PackSheet';
 import { StopOrb } from './StopOrb';
 import './capture-screen.css';
 
-export function CaptureScreen({ intent }: { intent: StockIntent }) {
+export function CaptureScreen({
+  intent,
+  start = null,
+}: {
+  intent: StockIntent;
+  /** Opens typing with this text, in place of an entry the server refused. */
+  start?: CaptureStart | null;
+}) {
   const state = useStore();
   const services = useServices();
   const page = usePage();
-  const [session] = useState(
-    () =>
-      new CaptureSession(
-        storeCaptureHost(state, services.newRecorder, showPackSheet, pageHooks(page)),
-        intent,
-      ),
-  );
+  const abilities = useServiceAbilities();
+  const [session] = useState(() => {
+    const voice: CaptureVoice = {
+      mode: () => {
+        if (abilitiesOf(state).recordings) return 'recorder';
+        return services.recognizer.available ? 'recognizer' : 'none';
+      },
+      recognizer: services.recognizer,
+      locale: () => speechLocale(Lang.code),
+    };
+    return new CaptureSession(
+      storeCaptureHost(state, services.newRecorder, showPackSheet, pageHooks(page), voice),
+      intent,
+      start,
+    );
+  });
   const view = useSyncExternalStore(session.subscribe, session.snapshot);
+  const gemini = abilities.gemini;
 
   useEffect(() => {
     void session.begin();
@@ -62,7 +82,7 @@ export function CaptureScreen({ intent }: { intent: StockIntent }) {
         {view.phase === 'listening' || view.phase === 'typing' ? (
           <ModeSwitch intent={view.intent} onChange={(next) => session.setIntent(next)} />
         ) : null}
-        <PhaseBody session={session} view={view} />
+        <PhaseBody session={session} view={view} gemini={gemini} />
       </div>
     </BrimScaffold>
   );
@@ -79,21 +99,33 @@ function pageHooks(page: PageHandle | null) {
   };
 }
 
-function PhaseBody({ session, view }: { session: CaptureSession; view: CaptureView }) {
+interface PhaseProps {
+  session: CaptureSession;
+  view: CaptureView;
+  /** Gemini does the work: the texts may name it. */
+  gemini: boolean;
+}
+
+function PhaseBody({ session, view, gemini }: PhaseProps) {
   switch (view.phase) {
     case 'listening':
       return <Listening session={session} view={view} />;
     case 'typing':
-      return <Typing session={session} view={view} />;
+      return <Typing session={session} view={view} gemini={gemini} />;
     case 'understanding':
       return (
         <div className="capture-understanding">
-          <CrateLoader side={96} label={t('Gemini razvrstava artikle')} />
-          <p style={body(16, { color: 'var(--text-soft)' })}>{t('Gemini razvrstava artikle…')}</p>
+          <CrateLoader
+            side={96}
+            label={gemini ? t('Gemini razvrstava artikle') : t('Razvrstavam artikle')}
+          />
+          <p style={body(16, { color: 'var(--text-soft)' })}>
+            {gemini ? t('Gemini razvrstava artikle…') : t('Razvrstavam artikle…')}
+          </p>
         </div>
       );
     case 'queued':
-      return <Queued session={session} view={view} />;
+      return <Queued session={session} view={view} gemini={gemini} />;
     case 'failed':
       return <Failed session={session} view={view} />;
   }
@@ -128,6 +160,16 @@ function Listening({ session, view }: { session: CaptureSession; view: CaptureVi
               'Ne moraš reći „uzeo sam“ – sve što nabrojiš skida se sa stanja. Primjer: „jedno maslinovo ulje i čekić iz garaže“.',
             )}
       </p>
+      {view.words !== null ? (
+        <p
+          className="capture-words"
+          aria-label={t('Čujem')}
+          aria-live="polite"
+          style={body(20, { weight: 600 })}
+        >
+          {view.words}
+        </p>
+      ) : null}
       <div className="capture-free" />
       <div className="capture-clock" style={display(40, { weight: 700 })} aria-hidden="true">
         {view.starting ? '\u00a0' : clockText(view.elapsedMs)}
@@ -157,7 +199,7 @@ function Listening({ session, view }: { session: CaptureSession; view: CaptureVi
   );
 }
 
-function Typing({ session, view }: { session: CaptureSession; view: CaptureView }) {
+function Typing({ session, view, gemini }: PhaseProps) {
   const ids = useId();
   const adding = view.intent === 'add';
   const headline = adding ? t('Upiši što si donio.') : t('Upiši što si uzeo.');
@@ -172,6 +214,11 @@ function Typing({ session, view }: { session: CaptureSession; view: CaptureView 
       <h1 id={`${ids}-title`} className="capture-headline" style={display(32)}>
         {headline}
       </h1>
+      {view.note ? (
+        <p className="capture-hint" role="status" style={body(15, { color: 'var(--text-soft)' })}>
+          {view.note}
+        </p>
+      ) : null}
       <textarea
         className="capture-field"
         value={view.text}
@@ -190,31 +237,25 @@ function Typing({ session, view }: { session: CaptureSession; view: CaptureView 
       />
       {adding ? (
         <div className="capture-links">
-          <ManualLink label={t('Unesi ručno, bez Geminija')} session={session} />
+          <ManualLink
+            label={gemini ? t('Unesi ručno, bez Geminija') : t('Unesi ručno')}
+            session={session}
+          />
         </div>
       ) : null}
     </form>
   );
 }
 
-function Queued({ session, view }: { session: CaptureSession; view: CaptureView }) {
-  const text = view.serverBusy
-    ? view.typed
-      ? t(
-          'Upisano čeka. Gemini trenutno ne stiže odgovoriti; aplikacija pokušava ponovno svakih pola minute i artikli se sami pojave na stanju.',
-        )
-      : t(
-          'Snimka čeka. Gemini trenutno ne stiže odgovoriti; aplikacija pokušava ponovno svakih pola minute i artikli se sami pojave na stanju.',
-        )
-    : view.typed
-      ? t('Upisano čeka. Čim se signal vrati, Gemini to razvrsta i artikli se pojave na stanju.')
-      : t('Snimka čeka. Čim se signal vrati, Gemini je razvrsta i artikli se pojave na stanju.');
+function Queued({ session, view, gemini }: PhaseProps) {
+  const text = gemini ? geminiQueuedText(view) : queuedText(view);
   const Icon = view.serverBusy ? Hourglass : CellSignalSlash;
+  const busy = gemini ? t('Gemini je zauzet') : t('Server je zauzet');
   return (
     <>
       <span className="capture-chip" style={body(13, { weight: 600 })}>
         <Icon size={16} weight="bold" aria-hidden="true" />
-        {view.serverBusy ? t('Gemini je zauzet') : t('Bez signala')}
+        {view.serverBusy ? busy : t('Bez signala')}
       </span>
       <h1 className="capture-headline" style={display(32)}>
         {t('Spremljeno na uređaj')}
@@ -228,6 +269,35 @@ function Queued({ session, view }: { session: CaptureSession; view: CaptureView 
       </div>
     </>
   );
+}
+
+function queuedText(view: CaptureView): string {
+  if (view.serverBusy) {
+    return view.typed
+      ? t(
+          'Upisano čeka. Server trenutno ne stiže odgovoriti; aplikacija pokušava ponovno svakih pola minute i artikli se sami pojave na stanju.',
+        )
+      : t(
+          'Snimka čeka. Server trenutno ne stiže odgovoriti; aplikacija pokušava ponovno svakih pola minute i artikli se sami pojave na stanju.',
+        );
+  }
+  return view.typed
+    ? t('Upisano čeka. Čim se signal vrati, server to razvrsta i artikli se pojave na stanju.')
+    : t('Snimka čeka. Čim se signal vrati, server je razvrsta i artikli se pojave na stanju.');
+}
+
+function geminiQueuedText(view: CaptureView): string {
+  return view.serverBusy
+    ? view.typed
+      ? t(
+          'Upisano čeka. Gemini trenutno ne stiže odgovoriti; aplikacija pokušava ponovno svakih pola minute i artikli se sami pojave na stanju.',
+        )
+      : t(
+          'Snimka čeka. Gemini trenutno ne stiže odgovoriti; aplikacija pokušava ponovno svakih pola minute i artikli se sami pojave na stanju.',
+        )
+    : view.typed
+      ? t('Upisano čeka. Čim se signal vrati, Gemini to razvrsta i artikli se pojave na stanju.')
+      : t('Snimka čeka. Čim se signal vrati, Gemini je razvrsta i artikli se pojave na stanju.');
 }
 
 function Failed({ session, view }: { session: CaptureSession; view: CaptureView }) {

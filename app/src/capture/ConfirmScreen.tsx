@@ -15,10 +15,12 @@ import { startSync } from '../ledger/background';
 import { correct, undo } from '../ledger/stock-changes';
 import type { Batch } from '../ledger/stock-changes';
 import { plural, t } from '../l10n/lang';
+import { quote } from '../l10n/quotes';
 import { cardLight } from '../look/card-colours';
 import { body, display } from '../look/text-styles';
 import { canLessen, changeText, confirmCards, correction } from './confirm-cards';
 import type { ConfirmCard } from './confirm-cards';
+import { useServiceAbilities } from './use-service-abilities';
 import './confirm-screen.css';
 
 export function ConfirmScreen({ batch, intent }: { batch: Batch; intent: StockIntent }) {
@@ -28,13 +30,14 @@ export function ConfirmScreen({ batch, intent }: { batch: Batch; intent: StockIn
   const items = plural(cards.length, 'artikl', 'artikla', 'artikala');
   const transcript = (batch.transcript ?? '').trim();
   const onLight = cardLight(state.look);
+  const gemini = useServiceAbilities().gemini;
 
   return (
     <BrimScaffold glow="top">
       <div className="confirm-screen">
         <div className="confirm-chip" style={body(13, { weight: 600 })}>
           <Check size={16} weight="bold" aria-hidden="true" />
-          <span>{t('Razvrstao Gemini')}</span>
+          <span>{gemini ? t('Razvrstao Gemini') : t('Razvrstano')}</span>
         </div>
         <h1 className="confirm-title" style={display(30)}>
           {intent === 'add'
@@ -46,7 +49,7 @@ export function ConfirmScreen({ batch, intent }: { batch: Batch; intent: StockIn
             className="confirm-quote"
             style={body(15, { style: 'italic', color: 'var(--text-soft)' })}
           >
-            {quoted(transcript)}
+            {quote(transcript)}
           </p>
         ) : null}
         <ul className="confirm-list">
@@ -83,11 +86,6 @@ export function ConfirmScreen({ batch, intent }: { batch: Batch; intent: StockIn
       </div>
     </BrimScaffold>
   );
-}
-
-/** The transcript between Croatian quotation marks. */
-function quoted(text: string): string {
-  return `„${text}“`;
 }
 
 function ConfirmCardView({
@@ -145,10 +143,10 @@ function ConfirmCardView({
   );
 }
 
-const FIT_MIN = 46;
-const FIT_MAX = 76;
+/** The change column's width: one for every row, so the steppers line up. */
+const FIT_WIDTH = 76;
 
-/** The change, shrunk to fit the stepper between 46 and 76 px of width. */
+/** The change, shrunk to fit the stepper's column when it is wider. */
 function FitText({ text }: { text: string }) {
   const inner = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {
@@ -156,12 +154,12 @@ function FitText({ text }: { text: string }) {
     if (!el) return;
     el.style.transform = '';
     const width = el.scrollWidth;
-    el.style.transform = width > FIT_MAX ? `scale(${FIT_MAX / width})` : '';
+    el.style.transform = width > FIT_WIDTH ? `scale(${FIT_WIDTH / width})` : '';
   }, [text]);
   return (
     <span
       className="confirm-change"
-      style={{ minWidth: FIT_MIN, maxWidth: FIT_MAX, ...display(16, { color: 'var(--ink)' }) }}
+      style={{ width: FIT_WIDTH, ...display(16, { color: 'var(--ink)' }) }}
     >
       <span ref={inner} className="confirm-change-inner">
         {text}

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppState } from '../store/app-state';
-import type { LevelStream, MicRecorder } from '../shell/services';
+import type { LevelStream, MicRecorder } from '../platform/recorder';
 import type { StockIntent } from '../store/records';
 import { MemoryStorage } from '../store/storage';
 import type { Batch } from '../ledger/stock-changes';
@@ -9,7 +9,9 @@ import { MemoryKeychain } from '../platform/keychain';
 import { MemoryFileSystem } from '../platform/memory-files';
 import { storeCaptureHost } from './capture-host';
 import { CaptureSession, clockText, MAX_RECORDING_MS } from './capture-session';
-import type { CaptureView } from './capture-session';
+import type { CaptureView, CaptureVoice, VoiceMode } from './capture-session';
+import { forgetNoVoiceExplained, WORDS_SILENCE_MS } from './capture-session';
+import { ScriptedRecognizer } from '../platform/scripted-recognizer';
 import { PackPieces, PackSkip } from './pack-answers';
 import type { PackAnswer, PackSheet } from './pack-answers';
 import { addItem, signIn } from './test-fixtures';
@@ -101,6 +103,7 @@ function rig({
   intent = 'add' as StockIntent,
   signedIn = true,
   answers = [] as PackAnswer[],
+  voice = undefined as CaptureVoice | undefined,
 } = {}): Rig {
   const clock = new FakeClock('2025-03-01T10:00:00Z');
   const files = new MemoryFileSystem();
@@ -124,13 +127,19 @@ function rig({
     return answers.shift() ?? null;
   };
   r.session = new CaptureSession(
-    storeCaptureHost(state, () => recorder, sheet, {
-      confirm: (batch, i) => r.confirmed.push({ batch, intent: i }),
-      openManual: () => r.manual++,
-      close: () => r.closed++,
-      blockBack: (blocked) => r.backBlocked.push(blocked),
-      failed: (error) => r.errors.push(error),
-    }),
+    storeCaptureHost(
+      state,
+      () => recorder,
+      sheet,
+      {
+        confirm: (batch, i) => r.confirmed.push({ batch, intent: i }),
+        openManual: () => r.manual++,
+        close: () => r.closed++,
+        blockBack: (blocked) => r.backBlocked.push(blocked),
+        failed: (error) => r.errors.push(error),
+      },
+      voice,
+    ),
     intent,
   );
   return r;
@@ -373,6 +382,82 @@ describe('capture session: server failures', () => {
       expect(files).toEqual([]);
     }
     expect(r.backBlocked.at(-1)).toBe(false);
+  });
+});
+
+describe('capture session: the device recognises the words', () => {
+  function recognizing(mode: VoiceMode = 'recognizer') {
+    const recognizer = new ScriptedRecognizer();
+    const r = rig({ voice: { mode: () => mode, recognizer, locale: () => 'hr-HR' } });
+    return { r, recognizer };
+  }
+
+  it('shows the words live, ends 4 s after the last new words and books them as typed text', async () => {
+    const { r, recognizer } = recognizing();
+    server.reply = (call) => ({
+      json: { transcript: call.transcript, items: [wireItem('Pivo', 2)] },
+    });
+    await recording(r);
+    expect(recognizer.locales).toEqual(['hr-HR']);
+    recognizer.hear('dva');
+    r.clock.advance(1500);
+    recognizer.hear('dva piva');
+    expect(view(r).words).toBe('dva piva');
+    r.clock.advance(WORDS_SILENCE_MS - 500);
+    expect(view(r).phase).toBe('listening');
+    r.clock.advance(1000);
+    await until(() => r.confirmed.length === 1, 'the confirm screen');
+    expect(server.calls[0]).toMatchObject({ transcript: 'dva piva' });
+    expect(server.calls[0]?.audio).toBeUndefined();
+    expect(r.confirmed[0]?.batch.transcript).toBe('dva piva');
+    expect(r.recorder.starts).toBe(0);
+  });
+
+  it('an orb tap with no words heard sends nothing; offline the words wait as typed text', async () => {
+    const { r, recognizer } = recognizing();
+    await recording(r);
+    await r.session.stopTapped();
+    expect(view(r)).toMatchObject({ phase: 'failed', nothingHeard: true });
+    expect(server.calls).toEqual([]);
+    await r.session.retry();
+    recognizer.hear('tri jabuke');
+    server.reply = () => 'drop';
+    await r.session.stopTapped();
+    await until(() => view(r).phase === 'queued', 'the queued phase');
+    expect(view(r).typed).toBe(true);
+    expect(r.state.pending.map((p) => p.text)).toEqual(['tri jabuke']);
+  });
+
+  it('without any voice opens typing and says once that typing works', async () => {
+    forgetNoVoiceExplained();
+    const first = recognizing('none').r;
+    await first.session.begin();
+    expect(view(first)).toMatchObject({ phase: 'typing', starting: false });
+    expect(view(first).note).toMatch(/Upiši/);
+    const second = recognizing('none').r;
+    await second.session.begin();
+    expect(view(second)).toMatchObject({ phase: 'typing', note: '' });
+  });
+
+  it('a refused microphone goes to typing without a note', async () => {
+    const { r, recognizer } = recognizing();
+    await recording(r);
+    recognizer.fail('not-allowed');
+    expect(view(r)).toMatchObject({ phase: 'typing', note: '' });
+  });
+});
+
+describe('capture session: a sign-in that is no longer valid', () => {
+  it('keeps the recording queued and says so', async () => {
+    const r = rig();
+    server.reply = () => ({ status: 401, json: { ok: false, error: 'Prijavi se ponovno.' } });
+    await recording(r);
+    speak(r, [LOUD, LOUD]);
+    await r.session.stopTapped();
+    await until(() => view(r).phase === 'failed', 'the failed phase');
+    expect(view(r).message).toMatch(/^Prijavi se ponovno\. /);
+    expect(r.state.pending).toHaveLength(1);
+    expect(await r.files.list('snimke')).toHaveLength(1);
   });
 });
 

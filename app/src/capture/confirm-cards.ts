@@ -2,6 +2,7 @@
 // the batch, its change the sum of that item's entries, corrections on its last entry.
 import type { JournalEntry } from '../store/records';
 import { formatQty } from '../l10n/formats';
+import { unitFor } from '../l10n/unit-forms';
 
 export interface ConfirmCard {
   readonly itemUuid: string;
@@ -37,9 +38,10 @@ export function confirmCards(journal: readonly JournalEntry[], batchId: string):
   return cards;
 }
 
-/** "+2 kom", "−0,5 kg". */
+/** "+2 kom", "−0,5 kg", "+2 boce" (a counted unit agrees with its number). */
 export function changeText(card: ConfirmCard): string {
-  return `${card.bringing ? '+' : '\u2212'}${formatQty(Math.abs(card.net))} ${card.unit}`;
+  const amount = Math.abs(card.net);
+  return `${card.bringing ? '+' : '\u2212'}${formatQty(amount)} ${unitFor(amount, card.unit)}`;
 }
 
 /** The stepper never goes below one unit. */

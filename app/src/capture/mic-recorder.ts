@@ -4,26 +4,12 @@ import { levelFromLoudness } from './silence';
 import { joinPath, type FileSystem } from '../platform/files';
 import { logFailure } from '../platform/log';
 import { newUuid } from '../store/records';
-import type { LevelStream, MicRecorder } from '../shell/services';
+import type { LevelStream, MicRecorder, PlatformRecorder } from '../platform/recorder';
+
+export type { PlatformRecorder };
 
 export const RECORDINGS_DIR = 'snimke';
 export const LOUDNESS_EVERY_MS = 200;
-
-/** What the platform's microphone recorder offers. */
-export interface PlatformRecorder {
-  /** Whether the microphone may be used, asking the user first when undecided. */
-  hasPermission(): Promise<boolean>;
-  /** The file extension the recorder writes (".m4a" for AAC, ".webm" for Opus). */
-  readonly extension: string;
-  start(path: string): Promise<void>;
-  /** Reports the loudness in dBFS every `everyMs`; gives the function that stops it. */
-  onLoudness(listener: (dbfs: number) => void, everyMs: number): () => void;
-  isRecording(): boolean;
-  /** Ends the recording; the finished file's path, or null. */
-  stop(): Promise<string | null>;
-  cancel(): Promise<void>;
-  release(): void;
-}
 
 class Levels implements LevelStream {
   private readonly listeners = new Set<(level: number) => void>();

@@ -1,6 +1,7 @@
 // The texts and the one number of the pack form, worked out from the question and the field.
 import { formatQty } from '../l10n/formats';
 import { t } from '../l10n/lang';
+import { quote } from '../l10n/quotes';
 import type { PackQuestion } from './packs';
 
 export const PIECES_MAX_DIGITS = 4;
@@ -34,7 +35,7 @@ export function heardSentence(question: PackQuestion): string {
     : t(
         'Upiši koliko je boca, limenki ili rola u jednom pakiranju, pa se sa stanja skidaju komadi.',
       );
-  return `${t('Čuo sam')} „${amount}“ ${t('za')} „${question.name}“. ${rest}`;
+  return `${t('Čuo sam')} ${quote(amount)} ${t('za')} ${quote(question.name)}. ${rest}`;
 }
 
 /** The total pieces the answer books. */

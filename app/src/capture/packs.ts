@@ -2,26 +2,14 @@
 // pieces a pack holds, book pieces, and remember the answer for that name.
 import type { AppState } from '../store/app-state';
 import { ParsedItem, StockIntent } from '../store/records';
-import type { Item, JsonObject } from '../store/records';
+import type { Item } from '../store/records';
 import { isObject, textForm } from '../store/json-read';
+import type { PackQuestion } from '../store/pack-question';
 import { hasText, namesMatch } from '../ledger/names';
 import { t } from '../l10n/lang';
 
-export interface PackQuestion {
-  /** The line as understood; its quantity counts packs. */
-  readonly parsed: ParsedItem;
-  readonly intent: StockIntent;
-  /** The entry's transcript for the journal; "" when asked at once. */
-  readonly transcript: string;
-  /** The stock item's name, or the trimmed understood name when there is none. */
-  readonly name: string;
-  /** The stock item's unit label; the translated "kom" without a stock item. */
-  readonly unit: string;
-  readonly newItem: boolean;
-  readonly rememberedSize: number | null;
-  /** The understood unit, trimmed ("gajbe"). */
-  readonly spoken: string;
-}
+export type { PackQuestion } from '../store/pack-question';
+export { packQuestionToJson } from '../store/pack-question';
 
 /** 0: not a pack; 1: a pack only for some goods; 2: surely a pack of pieces. */
 export type PackKind = 0 | 1 | 2;
@@ -140,15 +128,6 @@ export function resolvePack(state: AppState, question: PackQuestion, n: number):
   // Only a real count is remembered; anything else would prefill the form with nonsense.
   if (Number.isFinite(n) && n > 0) state.packSizes.set(question.name.toLowerCase(), n);
   return ParsedItem.copy(question.parsed, { quantity: question.parsed.quantity * n, unit: null });
-}
-
-/** The stored form under "open_packs": only what cannot be worked out again. */
-export function packQuestionToJson(question: PackQuestion): JsonObject {
-  return {
-    parsed: ParsedItem.toJson(question.parsed),
-    intent: question.intent,
-    transcript: question.transcript,
-  };
 }
 
 /**

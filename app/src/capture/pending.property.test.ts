@@ -85,7 +85,9 @@ describe('the queue of pending entries', () => {
           const final = state.journal.map((e) => e.itemName).sort();
           const expected = all.filter((name) => booked.includes(name) || !refused.has(name)).sort();
           expect(final).toEqual(expected);
-          expect(state.pending).toEqual([]);
+          // Only what the server refused is left, set aside for the user.
+          expect(state.pending.filter((p) => !p.refused)).toEqual([]);
+          for (const entry of state.pending) expect(refused.has(entry.text ?? '')).toBe(true);
           await state.saving;
         },
       ),

@@ -1,8 +1,14 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ApiException } from '../server/api-client';
 import { MemoryFileSystem } from '../platform/memory-files';
+import { MemoryKeychain } from '../platform/keychain';
+import { AppState } from '../store/app-state';
 import {
+  discardEntry,
   failureClass,
+  refusedEntries,
+  retryEntry,
+  waitingEntries,
   pendingBannerText,
   processPending,
   queueRecording,
@@ -108,6 +114,7 @@ describe('failureClass', () => {
     [{ status: 500 }, 'busy'],
     [{ status: 503 }, 'busy'],
     [{ status: 400 }, 'refused'],
+    [{ status: 401 }, 'signed-out'],
     [{ status: 404 }, 'refused'],
     [{ status: 200 }, 'refused'],
   ] as const)('%j is %s', (fields, expected) => {
@@ -128,14 +135,81 @@ describe('processPending', () => {
     expect(server.calls).toHaveLength(1);
   });
 
-  it('drops a refused entry and goes on', async () => {
-    const { state } = setup();
+  it('keeps a refused entry aside with the reason, goes on, and lets it be tried again', async () => {
+    const { state, storage } = setup();
     for (const text of ['A', 'B', 'C']) await queueText(state, text, 'add');
     server.reply = (call) =>
       call.transcript === 'B' ? { status: 400, json: { error: 'ne' } } : echo(call);
     expect(await processPending(state)).toBe(2);
-    expect(state.pending).toEqual([]);
     expect(journalNames(state)).toEqual(['A', 'C']);
+    expect(state.pending.map((p) => [p.text, p.refused])).toEqual([['B', 'ne']]);
+    expect(waitingEntries(state)).toEqual([]);
+    await state.saving;
+    const saved = JSON.parse(storage.text ?? '{}') as { pending: { refused?: string }[] };
+    expect(saved.pending[0]?.refused).toBe('ne');
+    // Passed by until the user asks for it again.
+    expect(await processPending(state)).toBe(0);
+    server.reply = echo;
+    await retryEntry(state, refusedEntries(state)[0]!);
+    expect(await processPending(state)).toBe(1);
+    expect(state.pending).toEqual([]);
+    expect(journalNames(state)).toEqual(['A', 'C', 'B']);
+  });
+
+  it('waits through a 401 until the user signs in again', async () => {
+    const { state } = setup();
+    for (const text of ['A', 'B']) await queueText(state, text, 'add');
+    server.reply = () => ({ status: 401, json: { error: 'Prijava je istekla.' } });
+    expect(await processPending(state)).toBe(0);
+    expect(state.pending.map((p) => [p.text, p.refused ?? null])).toEqual([
+      ['A', null],
+      ['B', null],
+    ]);
+    expect(server.calls).toHaveLength(1);
+    server.reply = echo;
+    expect(await processPending(state)).toBe(2);
+  });
+
+  it('throws a refused recording away with its file', async () => {
+    const { state, files } = setup();
+    await files.write('snimke/r.m4a', new Uint8Array([9]));
+    await queueRecording(state, 'snimke/r.m4a', 'add');
+    server.reply = () => ({ status: 422, json: { error: 'Snimke ne razumijem.' } });
+    await processPending(state);
+    expect(await files.exists('snimke/r.m4a')).toBe(true);
+    await discardEntry(state, refusedEntries(state)[0]!);
+    expect(state.pending).toEqual([]);
+    expect(await files.exists('snimke/r.m4a')).toBe(false);
+  });
+
+  it('deletes a booked recording only after the state that books it is written', async () => {
+    const files = new MemoryFileSystem();
+    const order: string[] = [];
+    class WatchedStorage extends CountingStorage {
+      override async write(text: string): Promise<void> {
+        await super.write(text);
+        if ((JSON.parse(text) as { journal: unknown[] }).journal.length > 0) order.push('booked');
+      }
+    }
+    // As on the web, a commit's write waits a moment (for the next frame there).
+    const state = signIn(
+      new AppState(new MemoryKeychain(), new WatchedStorage(), {
+        files,
+        deferSave: (run) => setTimeout(run, 30),
+      }),
+      server.url,
+    );
+    const remove = files.remove.bind(files);
+    files.remove = async (path) => {
+      order.push('deleted');
+      await remove(path);
+    };
+    await files.write('snimke/b.m4a', new Uint8Array([5]));
+    await queueRecording(state, 'snimke/b.m4a', 'add');
+    server.reply = () => ({ json: { transcript: 'ulje', items: [wireItem('Ulje')] } });
+    expect(await processPending(state)).toBe(1);
+    expect(order[0]).toBe('booked');
+    expect(order).toContain('deleted');
   });
 
   it.each([503, 429, 500])('stops at a busy server (%i) and keeps the rest', async (status) => {
@@ -161,7 +235,7 @@ describe('processPending', () => {
     expect(journalNames(state)).toEqual(['B']);
   });
 
-  it('drops a recording whose file is gone and books the next; deletes booked and refused files', async () => {
+  it('drops a recording whose file is gone and books the next; keeps a refused one aside', async () => {
     const { state, files } = setup();
     await files.write('snimke/ok.m4a', new Uint8Array([7]));
     await files.write('snimke/no.m4a', new Uint8Array([8]));
@@ -174,8 +248,8 @@ describe('processPending', () => {
         : { json: { transcript: '', items: [wireItem('Ulje')] } };
     expect(await processPending(state)).toBe(1);
     expect(server.calls.map((c) => c.audio)).toEqual(['CA==', 'Bw==']);
-    expect(state.pending).toEqual([]);
-    expect(files.files.size).toBe(0);
+    expect(state.pending.map((p) => [p.path, p.refused])).toEqual([['snimke/no.m4a', 'tišina']]);
+    expect([...files.files.keys()]).toEqual(['snimke/no.m4a']);
     // A spoken entry with no transcript is booked with "".
     expect(state.journal[0]?.transcript).toBe('');
   });

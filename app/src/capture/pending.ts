@@ -55,16 +55,45 @@ export function understand(
 }
 
 /**
- * How a failed call is treated: "network" (not reached), "busy" (429 or a server error) or
- * "refused". The queue keeps its entries through "network" and "busy"; the capture screen
- * queues a fresh entry only for "network" and for status 500 and above.
+ * How a failed call is treated: "network" (not reached), "busy" (429 or a server error),
+ * "signed-out" (the sign-in is no longer valid, 401) or "refused". The queue keeps its
+ * entries through all but "refused"; the capture screen queues a fresh entry for
+ * "network", "signed-out" and status 500 and above.
  */
-export type FailureClass = 'network' | 'busy' | 'refused';
+export type FailureClass = 'network' | 'busy' | 'signed-out' | 'refused';
 
 export function failureClass(error: ApiException): FailureClass {
   if (error.network) return 'network';
+  if (error.status === 401) return 'signed-out';
   if (error.status === 429 || error.status >= 500) return 'busy';
   return 'refused';
+}
+
+/** Entries that wait for the server, without those it refused. */
+export function waitingEntries(state: AppState): PendingRecording[] {
+  return state.pending.filter((entry) => !entry.refused);
+}
+
+/** Entries the server refused: they wait for the user. */
+export function refusedEntries(state: AppState): PendingRecording[] {
+  return state.pending.filter((entry) => !!entry.refused);
+}
+
+/** A refused entry goes back into the queue for the next run. */
+export function retryEntry(state: AppState, entry: PendingRecording): Promise<void> {
+  if (!state.pending.includes(entry)) return Promise.resolve();
+  entry.refused = null;
+  // To the end of the queue: it is the newest thing the user asked for.
+  removeEntry(state, entry);
+  state.pending.push(entry);
+  return state.commit();
+}
+
+/** Throws a waiting or refused entry away, with its recording. */
+export async function discardEntry(state: AppState, entry: PendingRecording): Promise<void> {
+  if (removeEntry(state, entry) < 0) return;
+  await state.commit();
+  if (entry.text === null) await deleteRecording(state, entry.path);
 }
 
 function removeEntry(state: AppState, entry: PendingRecording): number {
@@ -91,7 +120,7 @@ async function workOffQueue(state: AppState): Promise<number> {
     for (const entry of entries) {
       // Signing out empties the queue; nothing is booked into a store that was left.
       if (!state.hasServer) break;
-      if (!state.pending.includes(entry)) continue;
+      if (!state.pending.includes(entry) || entry.refused) continue;
       const typed = entry.text !== null;
       let input: UnderstandInput;
       if (typed) {
@@ -111,8 +140,9 @@ async function workOffQueue(state: AppState): Promise<number> {
       } catch (error) {
         if (!(error instanceof ApiException)) throw error;
         if (failureClass(error) !== 'refused') break;
-        removeEntry(state, entry);
-        if (!typed) await deleteRecording(state, entry.path);
+        // Kept, with the reason, until the user tries it again, types it or throws it away.
+        if (state.pending.includes(entry))
+          entry.refused = error.message || t('Greška {code}', { code: error.status });
         continue;
       }
       if (!state.hasServer || !state.pending.includes(entry)) continue;
@@ -134,7 +164,11 @@ async function workOffQueue(state: AppState): Promise<number> {
         throw error;
       }
       count++;
-      if (!typed) await deleteRecording(state, entry.path);
+      if (!typed) {
+        // The file goes only once the state that holds the booking is on disk.
+        await state.save();
+        await deleteRecording(state, entry.path);
+      }
     }
   } finally {
     void state.commit();

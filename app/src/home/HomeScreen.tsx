@@ -6,11 +6,14 @@ import type { MouseEvent as ReactMouseEvent, RefObject } from 'react';
 import { Camera, MagnifyingGlass, X } from '@phosphor-icons/react';
 import type { AppState } from '../store/app-state';
 import { useStoreHandle, useStoreSelector } from '../shell/AppScope';
+import { useServiceAbilities } from '../capture/use-service-abilities';
 import { RoundButton } from '../shell/controls/RoundButton';
 import { ScreenHeader } from '../shell/controls/ScreenHeader';
 import type { Item } from '../store/records';
 import { artGroupName } from '../art/categories';
-import { adjust, removeItem } from '../ledger/stock-changes';
+import { removeItem } from '../ledger/stock-changes';
+import { stepWithUndo } from '../ledger/step-undo';
+import { showSnack } from '../shell/snack-bar';
 import { reorder, selectSpace, spaceName } from '../ledger/edits';
 import { Lang, plural, t } from '../l10n/lang';
 import { display, body } from '../look/text-styles';
@@ -27,7 +30,9 @@ import {
   openQuantity,
 } from './home-links';
 import { InviteBanner, inviterText } from './InviteBanner';
+import { SignInEndedBanner } from '../server/SignInEndedBanner';
 import { Note } from './Note';
+import { SetAsideSlot } from '../transfer/SetAsideSlot';
 import { ReorderGrid } from './ReorderGrid';
 import { SearchField } from './SearchField';
 import {
@@ -70,6 +75,8 @@ function GridHome() {
   const [sectionMemo] = useState(() => new SectionMemo());
   const [viewMemo] = useState(() => new HomeViewMemo());
   const view = useStoreSelector((s) => viewMemo.view(s, allSpaces));
+  // Counting from a photo is offered only by a service that counts photos.
+  const photos = useServiceAbilities().photos;
   const shown = view.shown;
   const sections = sectionMemo.sections(shown, query);
   const empty = sections.length === 0;
@@ -78,7 +85,18 @@ function GridHome() {
   // Stable actions, so a card renders again only when its own item changes.
   const onOpen = useCallback((item: Item) => openItem(item.uuid), []);
   const onQuantity = useCallback((item: Item) => openQuantity(item), []);
-  const onStep = useCallback((item: Item, delta: number) => adjust(state, item, delta), [state]);
+  const onStep = useCallback(
+    (item: Item, delta: number) => {
+      // The card that reaches 0 leaves the stock at once; the snack bar can bring it back.
+      const undoStep = stepWithUndo(state, item, delta);
+      if (undoStep)
+        showSnack(t('Nema više: {name}', { name: item.name }), {
+          durationMs: 4000,
+          action: { label: t('Poništi'), run: undoStep },
+        });
+    },
+    [state],
+  );
   const onRemove = useCallback(
     (item: Item) => {
       void confirmRemove(item).then((yes) => {
@@ -124,8 +142,12 @@ function GridHome() {
     </button>
   ) : (
     <div className="home-header-buttons">
-      {view.hasServer ? (
-        <RoundButton icon={Camera} label={t('Slikaj i dodaj na stanje')} onClick={openPhotoCount} />
+      {view.hasServer && photos ? (
+        <RoundButton
+          icon={Camera}
+          label={t('Slikaj i dodaj na stanje')}
+          onClick={() => openPhotoCount(state)}
+        />
       ) : null}
       <RoundButton
         icon={searchOpen ? X : MagnifyingGlass}
@@ -158,6 +180,8 @@ function GridHome() {
       </div>
       {searchOpen ? <SearchField value={searchText} onChange={setSearchText} /> : null}
       <PendingSlot count={view.pending} />
+      <SignInEndedBanner />
+      <SetAsideSlot />
       {invite ? <InviteBanner from={inviterText(invite)} onOpen={openHousehold} /> : null}
       {empty ? (
         query === '' ? (
@@ -308,6 +332,7 @@ const HomeSection = memo(function HomeSection({
             phase={editing ? wobblePhase(group, index) : 0}
             shadow={cardShadow}
             onLight={cardOnLight}
+            width={cellWidth}
             lang={lang}
             onOpen={onOpen}
             onLongPress={searching ? onLongPress : null}
@@ -323,6 +348,7 @@ const HomeSection = memo(function HomeSection({
             spaceLabel={allSpaces ? spaceName(state, item.spaceUuid) : null}
             shadow={cardShadow}
             onLight={cardOnLight}
+            width={cellWidth}
             onOpen={noop}
             onRemove={noop}
             onStep={noop}

@@ -2,9 +2,10 @@
 // to remove it, and only a confirmed removal lets the row slide away.
 import { memo, useRef } from 'react';
 import { Trash } from '@phosphor-icons/react';
-import { Item } from '../store/records';
+import type { Item } from '../store/records';
 import { formatQty } from '../l10n/formats';
 import { t } from '../l10n/lang';
+import { unitFor } from '../l10n/unit-forms';
 import { body, display } from '../look/text-styles';
 import { isLow, itemLabel } from './shelves';
 import { useSwipeToStart, type SwipeEnd } from './useSwipeToStart';
@@ -81,7 +82,7 @@ function ListRowView({ item, onOpen, confirmRemove, onRemove }: ListRowProps) {
           {formatQty(item.quantity)}
         </span>
         <span className="list-row-unit" style={body(13, { color: 'var(--secondary)' })}>
-          {Item.unitLabel(item)}
+          {unitFor(item.quantity, item.unit)}
         </span>
       </button>
     </div>

@@ -3,10 +3,12 @@
 import { memo, useRef, useSyncExternalStore } from 'react';
 import type { CSSProperties, PointerEvent as ReactPointerEvent } from 'react';
 import { X } from '@phosphor-icons/react';
-import { Item } from '../store/records';
+import type { Item } from '../store/records';
 import { ProductArt, artOf } from '../art/ProductArt';
 import { formatQty } from '../l10n/formats';
 import { t } from '../l10n/lang';
+import { shortUnit, unitFor } from '../l10n/unit-forms';
+import { NUMBER_PX, fitPill, pillRoom } from './pill-fit';
 import { PRESS_SLOP } from './drag-maths';
 import { cardSignature, isLow, itemLabel, tight } from './shelves';
 import './stock-card.css';
@@ -39,6 +41,8 @@ export interface StockCardProps {
   onLight?: boolean;
   /** The language the card is drawn in: its texts and number formats follow it. */
   lang?: string;
+  /** The card's width, which the quantity's text is fitted to. */
+  width?: number;
   onOpen: (item: Item) => void;
   onLongPress?: ((item: Item) => void) | null;
   onRemove: (item: Item) => void;
@@ -59,6 +63,7 @@ function StockCardView({
   onRemove,
   onStep,
   onQuantity = null,
+  width = DEFAULT_WIDTH,
 }: StockCardProps) {
   useSyncExternalStore(subscribe ?? noSubscribe, () => cardSignature(item));
   const low = isLow(item.quantity);
@@ -67,16 +72,19 @@ function StockCardView({
   const quantityLabel = t('Upiši količinu, {name}, {qty} {unit}', {
     name: item.name,
     qty,
-    unit: Item.unitLabel(item),
+    unit: unitFor(item.quantity, item.unit),
   });
   const quantityLive = onQuantity !== null && !wobble;
-  const qtyChars = qty.length + (item.unit ? item.unit.length + 1 : 0);
-  const qtyScale = Math.min(1, 6 / Math.max(1, qtyChars));
+  const fit = fitPill(qty, pillUnits(item), pillRoom(width > 0 ? width : DEFAULT_WIDTH));
   const style = { '--phase': phase } as CSSProperties;
   const quantityText = (
-    <span className="card-qty-text" style={{ fontSize: `${17 * qtyScale}px` }} aria-hidden="true">
+    <span
+      className="card-qty-text"
+      style={{ fontSize: `${(NUMBER_PX * fit.scale).toFixed(2)}px` }}
+      aria-hidden="true"
+    >
       <span className={`card-qty-number${quantityLive ? ' dotted' : ''}`}>{qty}</span>
-      {item.unit ? <span className="card-qty-unit">{item.unit}</span> : null}
+      {fit.unit ? <span className="card-qty-unit">{fit.unit}</span> : null}
     </span>
   );
   return (
@@ -168,6 +176,17 @@ function StockCardView({
   );
 }
 
+/** A card of the phone's three columns, when the caller does not say. */
+const DEFAULT_WIDTH = 108;
+
+/** The unit's forms for the pill, full first; none when the item has no unit. */
+function pillUnits(item: Item): string[] {
+  if (!item.unit?.trim()) return [];
+  const short = shortUnit(item.unit);
+  const full = unitFor(item.quantity, item.unit);
+  return short && short !== full ? [full, short] : [full];
+}
+
 /**
  * The bold minus or plus of a step button, drawn as bars by the stylesheet: as an icon's SVG
  * every button would add a scaled, clipped piece to each frame's painting and to every hit
@@ -190,6 +209,7 @@ export const StockCard = memo(
     a.shadow === b.shadow &&
     a.onLight === b.onLight &&
     a.lang === b.lang &&
+    a.width === b.width &&
     a.onOpen === b.onOpen &&
     a.onLongPress === b.onLongPress &&
     a.onRemove === b.onRemove &&

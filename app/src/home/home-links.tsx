@@ -1,12 +1,9 @@
 // Every way out of the stock screens in one place: the pages, sheets and questions that
-// other screens own. Screens that may not be part of the build are looked up here, so the
-// stock tab still works (without that way out) when one is missing.
-import type { ComponentType } from 'react';
-import { CloudSlash } from '@phosphor-icons/react';
+// other screens own, each loaded as its own script on first use.
+import type { AppState } from '../store/app-state';
 import type { Item } from '../store/records';
-import { pendingBannerText } from '../capture/pending';
+import { PendingBanner } from '../capture/PendingBanner';
 import { lazyModule, withModule } from '../shell/lazy-module';
-import { body } from '../look/text-styles';
 import { logFailure } from '../platform/log';
 import { ManualAddButton } from '../manual-add/ManualAddButton';
 import './home.css';
@@ -52,37 +49,15 @@ export function ManualAddSlot() {
   return <ManualAddButton />;
 }
 
-// Counting from a photo lives with the photo screens: its module offers `openPhotoCount`,
-// which asks camera or gallery with the photo sheet and then opens the counting page.
-const photoCounts = import.meta.glob<{ openPhotoCount?: () => void }>(
-  '../photo/PhotoCountScreen.tsx',
-);
-const loadPhotoCount = Object.values(photoCounts)[0];
+const photoCount = lazyModule(() => import('../photo/PhotoCountScreen'));
 
 /** The photo sheet; with a picture chosen, the photo count screen as a full-screen page. */
-export function openPhotoCount(): void {
-  if (!loadPhotoCount) return;
-  loadPhotoCount().then(
-    (module) => module.openPhotoCount?.(),
-    (error: unknown) => logFailure('brojanje s fotografije se ne može otvoriti', error),
-  );
+export function openPhotoCount(state: AppState): void {
+  withModule(photoCount, (m) => void m.openPhotoCount(state));
 }
-
-type Banner = ComponentType<{ count: number }>;
-const pendingBanners = import.meta.glob<{ PendingBanner?: Banner }>(
-  '../capture/PendingBanner.tsx',
-  { eager: true },
-);
-const OwnBanner = Object.values(pendingBanners)[0]?.PendingBanner;
 
 /** The banner of entries waiting to be understood; nothing when none wait. */
 export function PendingSlot({ count }: { count: number }) {
   if (count === 0) return null;
-  if (OwnBanner) return <OwnBanner count={count} />;
-  return (
-    <div className="pending-banner" role="status">
-      <CloudSlash size={20} weight="bold" aria-hidden="true" />
-      <span style={body(14, { weight: 600 })}>{pendingBannerText(count)}</span>
-    </div>
-  );
+  return <PendingBanner />;
 }

@@ -1,11 +1,12 @@
 // How the stock screens sort and filter items: the art-group sections of the home grid,
 // the category shelves of the list view, and the search match both use.
 import type { AppState } from '../store/app-state';
-import { Item } from '../store/records';
+import type { Item } from '../store/records';
 import { artGroupFor } from '../art/categories';
 import { byPosition, currentSpace, itemsIn } from '../ledger/edits';
 import { formatQty } from '../l10n/formats';
 import { t } from '../l10n/lang';
+import { unitFor } from '../l10n/unit-forms';
 
 /** Low stock: a quantity of at most 1. */
 export function isLow(quantity: number): boolean {
@@ -166,7 +167,7 @@ export function tight(name: string): string {
 /** What a card's picture and a list row announce: name, quantity, unit, and ", malo" when low. */
 export function itemLabel(item: Pick<Item, 'name' | 'quantity' | 'unit'>): string {
   const low = isLow(item.quantity) ? t(', malo') : '';
-  return `${item.name}, ${formatQty(item.quantity)} ${Item.unitLabel(item)}${low}`;
+  return `${item.name}, ${formatQty(item.quantity)} ${unitFor(item.quantity, item.unit)}${low}`;
 }
 
 /** Everything a card draws, so a memoised card can tell that its item changed in place. */

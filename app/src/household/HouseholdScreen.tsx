@@ -14,13 +14,12 @@ import { t } from '../l10n/lang';
 import { body, caption } from '../look/text-styles';
 import { logFailure } from '../platform/log';
 import { ErrorLine } from '../server/ErrorLine';
-import { SAMPLE_EMAIL } from '../server/account-forms';
 import { confirmQuestion } from './ConfirmQuestion';
 import { InviteResultPanel } from './InviteResultPanel';
 import { JoinPanel } from './JoinPanel';
 import { PersonRow } from './PersonRow';
 import { HouseholdSession } from './household-session';
-import { myAddress, peopleRows, showsInvitedNote } from './people-rows';
+import { inviteOpen, joinedBy, myAddress, peopleRows, showsInvitedNote } from './people-rows';
 import '../server/account.css';
 import './household-screen.css';
 
@@ -158,7 +157,7 @@ export function HouseholdScreen() {
                 onChange={(e) => {
                   session.setAddress(e.target.value);
                 }}
-                placeholder={t('e-adresa, npr. ') + SAMPLE_EMAIL}
+                placeholder={t('e-adresa, npr. ') + t('ime@example.com')}
               />
               <PrimaryButton
                 label={t('Pošalji poziv')}
@@ -177,7 +176,17 @@ export function HouseholdScreen() {
 
         <ErrorLine message={error} />
 
-        {result ? <InviteResultPanel result={result} /> : null}
+        {result ? (
+          inviteOpen(household, result.email) ? (
+            <InviteResultPanel result={result} />
+          ) : joinedBy(household, result.email) ? null : (
+            <p role="status" style={body(14, { color: 'var(--amber)' })}>
+              {t('Poziv za {email} više ne vrijedi. Pošalji novi poziv.', {
+                email: result.email,
+              })}
+            </p>
+          )
+        ) : null}
 
         {owner ? null : (
           <GhostButton

@@ -50,7 +50,6 @@ export function JoinPanel({
         inputMode="numeric"
         autoComplete="one-time-code"
         enterKeyHint="done"
-        maxLength={6}
         placeholder="000000"
         aria-label={t('Kod iz poruke')}
       />

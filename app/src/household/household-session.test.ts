@@ -62,6 +62,37 @@ describe('HouseholdSession', () => {
     expect(session.snapshot()).toMatchObject({ error: 'Previše pozivnica.', joinError: null });
   });
 
+  it("refuses an invite to one's own address without asking the service", async () => {
+    const { state, session } = open();
+    const before = service.requests.length;
+    session.setAddress(` ${state.email.toUpperCase()} `);
+    await session.sendInvite();
+    expect(session.snapshot().error).toBe('Ne možeš pozvati sebe.');
+    expect(service.requests.length).toBe(before);
+  });
+
+  it('forgets the answer of an invite when it is withdrawn', async () => {
+    const { state, session } = open();
+    session.setAddress('gost@kuca.hr');
+    await session.sendInvite();
+    expect(session.snapshot().result?.email).toBe('gost@kuca.hr');
+    await session.revoke(state.household.invites[0]!);
+    expect(session.snapshot().result).toBeNull();
+  });
+
+  it('shows a spent invite under the screen, not the join field, and reads the household again', async () => {
+    const { session } = open();
+    session.setCode('123456');
+    service.once('POST household/join', () => ({
+      status: 409,
+      json: { ok: false, error: 'Poziv je iskorišten.', code: 'invite_spent' },
+    }));
+    const reads = service.requestsTo('household').length;
+    await session.join();
+    expect(session.snapshot()).toMatchObject({ error: 'Poziv je iskorišten.', joinError: null });
+    await vi.waitFor(() => expect(service.requestsTo('household').length).toBeGreaterThan(reads));
+  });
+
   it('asks before leaving and does nothing on no', async () => {
     const { session, confirm } = open(false);
     const before = service.requests.length;

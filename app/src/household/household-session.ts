@@ -5,6 +5,7 @@ import type { AppState } from '../store/app-state';
 import { Person } from '../store/records';
 import type { Invite } from '../store/records';
 import { t } from '../l10n/lang';
+import { logFailure } from '../platform/log';
 import { ApiException } from '../server/api-client';
 import { ViewSession } from '../shell/view-session';
 import {
@@ -16,7 +17,8 @@ import {
   revokeInvite,
   type InviteResult,
 } from './household';
-import { joinDigits } from './people-rows';
+import { joinDigits, myAddress } from './people-rows';
+import { isOwnAddress, removeMemberText, selfInviteText } from './person-texts';
 
 export interface HouseholdView {
   readonly address: string;
@@ -60,6 +62,10 @@ export class HouseholdSession extends ViewSession<HouseholdView> {
     if (address.trim() === '') {
       return this.update({ error: t('Upiši e-adresu osobe koju pozivaš.') });
     }
+    const { state } = this.host;
+    if (isOwnAddress(address, myAddress(state))) {
+      return this.update({ error: selfInviteText(state.me?.form ?? null) });
+    }
     this.host.blur();
     let answer: InviteResult | null = null;
     const ok = await this.run(false, async () => {
@@ -80,7 +86,7 @@ export class HouseholdSession extends ViewSession<HouseholdView> {
   async remove(person: Person): Promise<void> {
     const yes = await this.host.confirm(
       t('Ukloniti osobu „{name}“?', { name: Person.label(person) }),
-      t('Više neće vidjeti zajedničku zalihu. Što je dosad upisala ostaje u dnevniku.'),
+      removeMemberText(person.form),
       t('Ukloni'),
     );
     if (yes) await this.run(false, () => removeMember(this.host.state, person));
@@ -96,6 +102,7 @@ export class HouseholdSession extends ViewSession<HouseholdView> {
   }
 
   async revoke(sent: Invite): Promise<void> {
+    if (this.snapshot().result?.email === sent.email) this.update({ result: null });
     await this.run(false, () => revokeInvite(this.host.state, sent));
   }
 
@@ -109,7 +116,12 @@ export class HouseholdSession extends ViewSession<HouseholdView> {
       return true;
     } catch (failure) {
       if (!(failure instanceof ApiException)) throw failure;
-      this.update(join ? { joinError: failure.message } : { error: failure.message });
+      // A spent invite takes its join panel with it: the reason stays below.
+      const spent = failure.code === 'invite_spent';
+      this.update(join && !spent ? { joinError: failure.message } : { error: failure.message });
+      if (spent) {
+        this.refresh().catch((e: unknown) => logFailure('kućanstvo se ne može osvježiti', e));
+      }
       return false;
     } finally {
       this.running = false;

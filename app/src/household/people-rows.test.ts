@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { Household } from '../store/records';
 import type { Person } from '../store/records';
-import { avatarLetter, joinDigits, peopleRows, showsInvitedNote, spokenCode } from './people-rows';
+import {
+  avatarLetter,
+  inviteOpen,
+  joinDigits,
+  joinedBy,
+  peopleRows,
+  showsInvitedNote,
+  spokenCode,
+} from './people-rows';
 
 const person = (id: number, changes: Partial<Person> = {}): Person => ({
   id,
@@ -79,5 +87,21 @@ describe('household forms', () => {
     expect(showsInvitedNote(incoming)).toBe(false);
     const inviting = { ...Household.empty, invites: [{ id: 2, email: 'x@example.com' }] };
     expect(showsInvitedNote(inviting)).toBe(false);
+  });
+});
+
+describe('invite state', () => {
+  it('tells an open invite from a joined or a vanished one, whatever the case of the address', () => {
+    const household: Household = {
+      ...Household.empty,
+      people: [person(1, { owner: true }), person(2, { email: 'Ivo@Example.com' })],
+      invites: [{ id: 7, email: 'ana@example.com' }],
+    };
+    expect(inviteOpen(household, 'ANA@example.com')).toBe(true);
+    expect(joinedBy(household, 'ivo@example.com')).toBe(true);
+    expect([inviteOpen(household, 'gone@x.hr'), joinedBy(household, 'gone@x.hr')]).toEqual([
+      false,
+      false,
+    ]);
   });
 });

@@ -85,3 +85,15 @@ export function showsInvitedNote(household: Household): boolean {
     household.invitesForMe.length === 0
   );
 }
+
+/** Whether an invite to this address is still open. */
+export function inviteOpen(household: Household, email: string): boolean {
+  const wanted = email.trim().toLowerCase();
+  return household.invites.some((i) => i.email.trim().toLowerCase() === wanted);
+}
+
+/** Whether the person invited at this address has joined. */
+export function joinedBy(household: Household, email: string): boolean {
+  const wanted = email.trim().toLowerCase();
+  return Household.members(household).some((p) => p.email.trim().toLowerCase() === wanted);
+}

@@ -2,7 +2,6 @@
 // and its last changes. Everything is looked up by uuid at every draw, so the screen always
 // shows the current record and turns into a note when the item is gone.
 import { useEffect, useRef } from 'react';
-import type { ComponentType } from 'react';
 import {
   CaretLeft,
   MapPin,
@@ -18,6 +17,7 @@ import { BrimScaffold } from '../shell/controls/BrimScaffold';
 import { RoundButton } from '../shell/controls/RoundButton';
 import { openPage, usePage } from '../shell/layers';
 import type { PageHandle } from '../shell/layers';
+import { readRecentJournal } from '../store/journal-reads';
 import { Item } from '../store/records';
 import type { JournalEntry } from '../store/records';
 import { ProductArt, artOf } from '../art/ProductArt';
@@ -26,9 +26,9 @@ import { adjust, removeItem } from '../ledger/stock-changes';
 import { startSync } from '../ledger/background';
 import { formatQty, friendlyTime } from '../l10n/formats';
 import { t } from '../l10n/lang';
+import { unitFor } from '../l10n/unit-forms';
 import { cardLight } from '../look/card-colours';
 import { body, caption, display } from '../look/text-styles';
-import { logFailure } from '../platform/log';
 import { showCategorySheet } from './CategorySheet';
 import { DeltaBadge } from './DeltaBadge';
 import { itemHistory } from './item-history';
@@ -38,6 +38,7 @@ import { showQuantitySheet } from './QuantitySheet';
 import { confirmRemoveItem } from './RemoveItemDialog';
 import { showRenameSheet } from './RenameSheet';
 import { showUnitSheet } from './UnitSheet';
+import { lazyModule, withModule } from '../shell/lazy-module';
 import './item-screen.css';
 
 /** Opens the item screen of `uuid` as a full-screen page. */
@@ -45,20 +46,12 @@ export function openItemScreen(uuid: string): PageHandle {
   return openPage(() => <ItemScreen itemUuid={uuid} />);
 }
 
-// The art picker is its own screen; without it the picture is not a button.
-type ArtPicker = ComponentType<{ itemUuid: string }>;
-const artPickers = import.meta.glob<{ ArtPickerScreen?: ArtPicker }>(
-  '../photo/ArtPickerScreen.tsx',
-);
-const loadArtPicker = Object.values(artPickers)[0];
+// The art picker is its own script, loaded on first use.
+const artPicker = lazyModule(() => import('../photo/ArtPickerScreen'));
 
 function openArtPicker(uuid: string): void {
-  if (!loadArtPicker) return;
-  loadArtPicker().then(
-    ({ ArtPickerScreen }) => {
-      if (ArtPickerScreen) openPage(() => <ArtPickerScreen itemUuid={uuid} />);
-    },
-    (error: unknown) => logFailure('izbor sličice se ne može otvoriti', error),
+  withModule(artPicker, ({ ArtPickerScreen }) =>
+    openPage(() => <ArtPickerScreen itemUuid={uuid} />),
   );
 }
 
@@ -72,6 +65,10 @@ export function ItemScreen({ itemUuid }: { itemUuid: string }) {
       open.current = false;
     };
   }, []);
+  // The history comes from the journal's newest pages, read when first needed.
+  useEffect(() => {
+    void readRecentJournal(state);
+  }, [state]);
 
   const item = itemByUuid(state, itemUuid);
   if (!item || item.deleted) {
@@ -95,6 +92,8 @@ export function ItemScreen({ itemUuid }: { itemUuid: string }) {
   };
   const space = spaceName(state, item.spaceUuid);
   const unit = Item.unitLabel(item);
+  // Beside the number the unit agrees with it ("8 staklenki"); as a name it stays as it is.
+  const counted = unitFor(item.quantity, item.unit);
   const qty = formatQty(item.quantity);
   const movable = state.spaces.length >= 2;
   const history = itemHistory(state.journal, item.uuid);
@@ -112,15 +111,12 @@ export function ItemScreen({ itemUuid }: { itemUuid: string }) {
           type="button"
           className="item-picture"
           aria-label={t('Promijeni sličicu')}
-          disabled={!loadArtPicker}
           onClick={() => openArtPicker(item.uuid)}
         >
           <ProductArt {...artOf(item, 184, cardLight(state.look))} />
-          {loadArtPicker ? (
-            <span className="item-picture-edit" aria-hidden="true">
-              <PencilSimple size={18} weight="bold" />
-            </span>
-          ) : null}
+          <span className="item-picture-edit" aria-hidden="true">
+            <PencilSimple size={18} weight="bold" />
+          </span>
         </button>
 
         <div className="item-tags">
@@ -170,7 +166,7 @@ export function ItemScreen({ itemUuid }: { itemUuid: string }) {
           <button
             type="button"
             className="item-amount"
-            aria-label={t('Upiši količinu, {qty} {unit}', { qty, unit })}
+            aria-label={t('Upiši količinu, {qty} {unit}', { qty, unit: counted })}
             onClick={() => void showQuantitySheet(item)}
           >
             <span
@@ -186,7 +182,7 @@ export function ItemScreen({ itemUuid }: { itemUuid: string }) {
               className="item-amount-unit one-line"
               style={body(16, { color: 'var(--secondary)' })}
             >
-              {unit}
+              {counted}
             </span>
             <span
               className="item-amount-pill"

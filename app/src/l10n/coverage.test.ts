@@ -149,8 +149,10 @@ describe('translation tables', () => {
     const faults: string[] = [];
     for (const [key, value] of Object.entries(table)) {
       if (value.trim() === '' && key.trim() !== '') faults.push(`empty: ${key}`);
-      if (placeholders(key).sort().join() !== placeholders(value).sort().join())
-        faults.push(`placeholders: ${key} → ${value}`);
+      // A plural text repeats its placeholders once per form, and languages differ in forms.
+      const shape = (text: string) =>
+        (key.includes('|') ? [...new Set(placeholders(text))] : placeholders(text)).sort().join();
+      if (shape(key) !== shape(value)) faults.push(`placeholders: ${key} → ${value}`);
       if (key.includes('|')) {
         const forms = value.split('|');
         if (key.split('|').length !== 3 || forms.length !== FORMS[lang] || forms.some((f) => !f))

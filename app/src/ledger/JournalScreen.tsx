@@ -1,6 +1,8 @@
 // The "Dnevnik" tab: the household's changes as short sentences, newest first, under day headings.
+import { useEffect } from 'react';
 import { useStore } from '../shell/AppScope';
 import { ScreenHeader } from '../shell/controls/ScreenHeader';
+import { hasOlderJournal, readOlderJournal, readRecentJournal } from '../store/journal-reads';
 import { Household } from '../store/records';
 import { t } from '../l10n/lang';
 import { body, caption } from '../look/text-styles';
@@ -14,7 +16,17 @@ const SHOWN_LINES = 80;
 
 export function JournalScreen() {
   const state = useStore();
-  const lines = journalLines(state.journal, state.household, state.me).slice(0, SHOWN_LINES);
+  // Only the journal's pages in memory are turned into lines: the newest ones, and older
+  // ones read while they are too few to fill the screen.
+  const all = journalLines(state.journal, state.household, state.me);
+  const short = all.length < SHOWN_LINES;
+  useEffect(() => {
+    void (async () => {
+      await readRecentJournal(state);
+      if (short && hasOlderJournal(state)) await readOlderJournal(state);
+    })();
+  }, [state, short, state.journal.length]);
+  const lines = all.slice(0, SHOWN_LINES);
   const headings = dayHeadings(lines, state.clock.now());
   const several = Household.members(state.household).length > 1;
   const manySpaces = state.spaces.length > 1;

@@ -200,12 +200,21 @@ describe('journalLines', () => {
     ]);
   });
 
-  it('finds the author through the scope id, me, the label or nobody', () => {
+  it('finds the author through the scope id, me, the label, a former member or nobody', () => {
     const me = person(9, 'Marko', 'm', 'marko@example.com');
     const cases: [Household, Person | null, JournalEntry, string | null, string][] = [
       [house([], 9), me, entry(), 'Marko', ' je donio 1× Pivo.'],
       [nobody, me, entry(), 'Marko', ' je donio 1× Pivo.'],
-      [nobody, me, entry({ authorId: 4 }), null, 'Doneseno: 1× Pivo.'],
+      // An author the household no longer knows is never the owner or me.
+      [nobody, me, entry({ authorId: 4 }), 'Bivši ukućanin', ' – doneseno: 1× Pivo.'],
+      [
+        house([me], 9),
+        me,
+        entry({ authorId: -1, delta: -2 }),
+        'Bivši ukućanin',
+        ' – uzeto: 2× Pivo.',
+      ],
+      [nobody, null, entry(), null, 'Doneseno: 1× Pivo.'],
       [
         house([person(4, null, null, 'ema@example.com')]),
         me,

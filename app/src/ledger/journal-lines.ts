@@ -1,5 +1,6 @@
 import type { Household, JournalEntry } from '../store/records';
 import { Person } from '../store/records';
+import { t } from '../l10n/lang';
 import { groupEntries, orderBy } from './journal-groups';
 import {
   andPattern,
@@ -33,6 +34,9 @@ function isZero(total: number): boolean {
 }
 
 // ---------------------------------------------------------------- building lines
+
+/** The author of entries whose account is gone. */
+const FORMER = Symbol('former member');
 
 /** Groups larger than this find their items through a map instead of a scan. */
 const SCAN_LIMIT = 16;
@@ -72,13 +76,15 @@ class LineBuilder {
     return label;
   }
 
-  private author(first: JournalEntry): Person | null {
+  private author(first: JournalEntry): Person | null | typeof FORMER {
     const id = first.authorId ?? this.household.scopeId ?? null;
     if (id != null) {
       for (const person of this.household.people) if (person.id === id) return person;
     }
     const me = this.me;
     if (me && (id == null || id === me.id)) return me;
+    // Someone the household no longer knows (the account was deleted): never the owner.
+    if (first.authorId != null) return FORMER;
     return null;
   }
 
@@ -167,14 +173,29 @@ class LineBuilder {
     const takenCount = this.takenCount;
     if (broughtCount === 0 && takenCount === 0) return;
 
-    const person = this.author(first);
+    const author = this.author(first);
+    const person = author === FORMER ? null : author;
     const named =
       person != null &&
       person.name != null &&
       person.name !== '' &&
       (person.form === 'm' || person.form === 'f');
-    const name = person == null ? null : named ? (person.name ?? '') : this.label(person);
-    const voice: Voice = person == null ? 'nobody' : named ? (person.form as 'm' | 'f') : 'unnamed';
+    const name =
+      author === FORMER
+        ? t('Bivši ukućanin')
+        : person == null
+          ? null
+          : named
+            ? (person.name ?? '')
+            : this.label(person);
+    const voice: Voice =
+      author === FORMER
+        ? 'unnamed'
+        : person == null
+          ? 'nobody'
+          : named
+            ? (person.form as 'm' | 'f')
+            : 'unnamed';
     const patterns = this.patterns[voice];
     const time = last.createdAt;
     const spaces = this.spaces(members, from, to);

@@ -127,11 +127,12 @@ export function applyParsed(
   return { id, transcript, entries };
 }
 
-/** A hand adjustment: +1, −1 or a typed amount. */
-export function adjust(state: AppState, item: Item, delta: number): void {
-  if (delta === 0 || !usable(delta)) return;
-  change(state, item, delta);
+/** A hand adjustment: +1, −1 or a typed amount. Gives its journal entry, if it made one. */
+export function adjust(state: AppState, item: Item, delta: number): JournalEntry | null {
+  if (delta === 0 || !usable(delta)) return null;
+  const entry = change(state, item, delta);
   void state.commit();
+  return entry;
 }
 
 /** Removal is a tombstone, so it reaches the server; the quantity stays as it was. */

@@ -1,6 +1,6 @@
 // An item's own picture from the camera or the gallery: picked, then cut out from its
 // background when that is wanted and works, else the square photo.
-import type { CutOut, PhotoPicker } from '../shell/services';
+import type { CutOut, PhotoPicker } from '../platform/photo-picker';
 import { t } from '../l10n/lang';
 import { logFailure } from '../platform/log';
 import { cutoutPng, squareJpeg } from './image-prep';

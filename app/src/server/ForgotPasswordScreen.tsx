@@ -100,7 +100,6 @@ export function ForgotPasswordScreen({ email: initialEmail }: { email: string })
                   onChange={(text) => session.setCode(text)}
                   inputMode="numeric"
                   autoComplete="one-time-code"
-                  maxLength={6}
                   placeholder="000000"
                   inputStyle={{ fontSize: 22, fontWeight: 700, letterSpacing: 6 }}
                 />

@@ -16,6 +16,7 @@ import { ErrorLine } from './ErrorLine';
 import { TextLink } from './TextLink';
 import { SAMPLE_EMAIL } from './account-forms';
 import { signIn, startDemo } from './accounts';
+import { hasDemoStock } from './demo-stock';
 import { LoginSession } from './login-session';
 import { openPrivacy } from './privacy-link';
 import './account.css';
@@ -23,13 +24,16 @@ import './account.css';
 export function LoginScreen() {
   const state = useStore();
   const { openLink } = useServices();
-  const [session, { email, password, accepted, busy, error }] = useSession(
+  const [session, { email, password, accepted, keep, busy, error }] = useSession(
     () =>
       new LoginSession({
-        signIn: (email, password, consent, register) =>
-          signIn(state, email, password, consent, register),
+        signIn: (email, password, consent, register, keep) =>
+          signIn(state, email, password, consent, register, {
+            keepDemoStock: hasDemoStock(state) && keep,
+          }),
       }),
   );
+  const demoStock = hasDemoStock(state);
 
   return (
     <BrimScaffold glow="top">
@@ -116,6 +120,30 @@ export function LoginScreen() {
             align="left"
             onClick={() => void openPrivacy(openLink)}
           />
+          {demoStock ? (
+            <div className="demo-stock-note">
+              <p style={body(14, { color: 'var(--text-soft)' })}>
+                {t(
+                  'Artikli iz probe bez računa brišu se kad se prijaviš, osim ako ih novi račun zadrži.',
+                )}
+              </p>
+              <label className={`privacy-row${busy ? ' disabled' : ''}`}>
+                <input
+                  type="checkbox"
+                  className="privacy-check"
+                  checked={keep}
+                  disabled={busy}
+                  onChange={() => session.toggleKeep()}
+                />
+                <span className={`privacy-box${keep ? ' on' : ''}`} aria-hidden="true">
+                  {keep ? <Check size={15} weight="bold" /> : null}
+                </span>
+                <span style={body(14, { color: 'var(--text-soft)' })}>
+                  {t('Novi račun zadržava ove artikle')}
+                </span>
+              </label>
+            </div>
+          ) : null}
           <ErrorLine message={error} />
           <div className="login-actions">
             <PrimaryButton

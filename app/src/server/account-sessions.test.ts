@@ -28,7 +28,17 @@ describe('LoginSession', () => {
     session.toggleConsent();
     expect(session.snapshot()).toMatchObject({ accepted: true, error: null });
     await session.submit(true);
-    expect(signIn).toHaveBeenCalledExactlyOnceWith('ana@example.com', 'lozinka123', true, true);
+    expect(signIn).toHaveBeenCalledExactlyOnceWith(
+      'ana@example.com',
+      'lozinka123',
+      true,
+      true,
+      true,
+    );
+    // Keeping the items tried without an account is on until it is turned off.
+    session.toggleKeep();
+    await session.submit(false);
+    expect(signIn).toHaveBeenLastCalledWith('ana@example.com', 'lozinka123', false, false, false);
   });
 
   it('runs one sign-in at a time, keeps consent while busy and shows the refusal', async () => {

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { builtInAddresses, setBuiltInAddresses } from '../store/addresses';
 import { TOKEN_KEY } from '../store/app-state';
-import { Household, Look, type Person } from '../store/records';
+import { Household, Look, Person } from '../store/records';
 import { Lang } from '../l10n/lang';
 import { currentPalette, standardPalette } from '../look/palette';
 import {
@@ -10,11 +10,13 @@ import {
   resetPassword,
   saveProfile,
   signIn,
+  signInAgain,
   signOut,
   startDemo,
 } from './accounts';
 import { ApiException } from './api-client';
-import { backgroundWork } from './sync';
+import { backgroundWork, sync } from './sync';
+import { signInEnded } from './sign-in-ended';
 import { closedPortUrl, startFakeService, type FakeService } from './test-server';
 import { addItem, newStore, signedInStore } from './test-stores';
 
@@ -221,6 +223,24 @@ describe('sign-out', () => {
     expect(keychain.values.has(TOKEN_KEY)).toBe(false);
     expect(await files.exists('snimke/a.m4a')).toBe(true);
   });
+
+  it('ends the sign-in on the server, and signs out locally whatever the server answers', async () => {
+    const { state } = signedInStore(service);
+    const token = state.token as string;
+    await signOut(state);
+    expect(service.requests.at(-1)).toMatchObject({ method: 'POST', path: 'auth/logout' });
+    expect(service.requests.at(-1)?.headers['authorization']).toBe(`Bearer ${token}`);
+    expect(service.tokens.has(token)).toBe(false);
+
+    for (const reply of [{ status: 500, json: { ok: false, error: 'x' } }, 'hang'] as const) {
+      const other = signedInStore(service).state;
+      service.once('POST auth/logout', () => reply);
+      const local = signOut(other);
+      expect(other.signedIn).toBe(false);
+      if (reply !== 'hang') await local;
+      expect([other.token, other.email]).toEqual([null, '']);
+    }
+  });
 });
 
 describe('password reset', () => {
@@ -292,5 +312,41 @@ describe('account deletion', () => {
     await deleteAccount(state, 'moja-lozinka');
     expect(await files.list('photos')).toEqual([]);
     expect(state.signedIn).toBe(false);
+  });
+});
+
+describe('an ended sign-in', () => {
+  it('keeps every unsent change, and signing in again with the same account sends them', async () => {
+    const { state, user, keychain } = signedInStore(service);
+    state.me = Person.fromJson(service.personJson(user));
+    await sync(state);
+    const item = addItem(state, 'Sol', 3);
+    // The password was reset on another phone: the old token is gone.
+    service.tokens.delete(state.token as string);
+    await sync(state);
+    expect(signInEnded(state)).toBe(true);
+    expect([item.dirty, state.allItems.includes(item)]).toEqual([true, true]);
+
+    await expect(signInAgain(state, 'pogrešna')).rejects.toBeInstanceOf(ApiException);
+    expect(signInEnded(state)).toBe(true);
+    await signInAgain(state, 'geslo1234');
+    expect(signInEnded(state)).toBe(false);
+    expect(keychain.values.get(TOKEN_KEY)).toBe(state.token);
+    await until(() => state.allItems.every((i) => !i.dirty));
+    expect(service.stock(user.scope).items.map((i) => i['name'])).toContain('Sol');
+    expect(state.allItems.map((i) => [i.name, i.quantity])).toEqual([['Sol', 3]]);
+  });
+
+  it('empties the phone when the address now belongs to another account', async () => {
+    const { state, user } = signedInStore(service);
+    state.me = Person.fromJson(service.personJson(user));
+    addItem(state, 'Tuđe', 1);
+    service.tokens.delete(state.token as string);
+    // The account was deleted and the address registered anew.
+    user.email = `bivsi-${user.email}`;
+    service.addUser(state.email, 'nova-lozinka');
+    await signInAgain(state, 'nova-lozinka');
+    expect(state.allItems.map((i) => i.name)).not.toContain('Tuđe');
+    expect(state.me?.id).not.toBe(user.id);
   });
 });

@@ -10,7 +10,9 @@ import { joinPath } from '../platform/files';
 import { logFailure } from '../platform/log';
 import { ApiClient, type AuthResult } from './api-client';
 import { demoSamples } from './demo-samples';
+import { hasDemoStock, settleDemoStock } from './demo-stock';
 import { sync } from './sync';
+import { noteSignIn } from './sign-in-ended';
 
 /** A client for the service's built-in address, without a token: a sign-in always points there. */
 function serviceClient(state: AppState): ApiClient {
@@ -27,9 +29,12 @@ export async function signIn(
   password: string,
   acceptPrivacy: boolean,
   register: boolean,
+  { keepDemoStock = false }: { keepDemoStock?: boolean } = {},
 ): Promise<void> {
   const client = serviceClient(state);
   const result = await client.authenticate(email.trim(), password, { register, acceptPrivacy });
+  // Stock left from trying without an account: only a new account may take it over.
+  if (hasDemoStock(state)) settleDemoStock(state, keepDemoStock && register);
   await finishSignIn(state, client, email, result);
 }
 
@@ -49,6 +54,33 @@ export async function finishSignIn(
   await state.keychain.write(TOKEN_KEY, result.token);
   void state.commit();
   // The answer fills `me` and the household through `readAccount`.
+  startSync(state);
+}
+
+/**
+ * Renews an ended sign-in of the account the phone holds. The same account keeps everything on
+ * the phone, and the exchange that follows sends what waited; another account (the address
+ * was given away and registered anew) finds the phone emptied as after a sign-out, so nothing
+ * of the old one reaches it.
+ */
+export async function signInAgain(state: AppState, password: string): Promise<void> {
+  const email = (state.me?.email || state.email).trim();
+  const client = serviceClient(state);
+  const result = await client.authenticate(email, password, {
+    register: false,
+    acceptPrivacy: false,
+  });
+  const same = state.me === null || result.user === null || result.user.id === state.me.id;
+  if (!same || client.base !== state.serverUrl) {
+    await signOut(state);
+    await finishSignIn(state, client, email, result);
+    return;
+  }
+  state.token = result.token;
+  if (result.user) state.me = result.user;
+  await state.keychain.write(TOKEN_KEY, result.token);
+  noteSignIn(state, true);
+  void state.commit();
   startSync(state);
 }
 
@@ -76,8 +108,18 @@ export async function saveProfile(state: AppState, name: string, form: 'm' | 'f'
   void state.commit();
 }
 
-/** Forgets the account and every record of the stock; the look, language and view stay. */
+/**
+ * Ends the sign-in on the server and forgets the account and every record of the stock; the
+ * look, language and view stay. The phone is signed out at once, whatever the server answers.
+ */
 export async function signOut(state: AppState): Promise<void> {
+  const ending = state.hasServer ? state.api.logout() : Promise.resolve();
+  await forgetAccount(state);
+  await ending.catch((error: unknown) => logFailure('odjava na serveru nije uspjela', error));
+}
+
+/** The phone's part of signing out. */
+async function forgetAccount(state: AppState): Promise<void> {
   state.token = null;
   state.demo = false;
   state.admin = false;
@@ -120,7 +162,8 @@ export async function deleteAccount(state: AppState, password: string): Promise<
   const recordings = state.pending.map((entry) => entry.path).filter((path) => path !== '');
   state.look = Look.standard;
   applyPalette(state);
-  await signOut(state);
+  // The account and its sign-ins are gone on the server already.
+  await forgetAccount(state);
 
   const files = state.files;
   for (const path of recordings) {

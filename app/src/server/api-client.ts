@@ -105,6 +105,15 @@ export function audioMime(audio: Uint8Array): string {
   return 'audio/m4a';
 }
 
+/** What the service can do with recordings, photos and speech. */
+export interface ServiceAbilities {
+  /** Google Gemini does the work (texts may name it). */
+  readonly gemini: boolean;
+  readonly recordings: boolean;
+  readonly photos: boolean;
+  readonly speech: boolean;
+}
+
 export interface Understood {
   transcript: string;
   items: ParsedItem[];
@@ -291,6 +300,11 @@ export class ApiClient {
     return Person.fromJson(user);
   }
 
+  /** Ends this client's sign-in on the server. */
+  async logout(): Promise<void> {
+    await this.post('auth/logout', {});
+  }
+
   async deleteAccount(password: string): Promise<void> {
     await this.post('auth/delete', { password });
   }
@@ -375,7 +389,7 @@ export class ApiClient {
     const body: JsonObject = { question };
     if (audio) {
       body['audio'] = toBase64(audio);
-      body['audio_mime'] = 'audio/m4a';
+      body['audio_mime'] = audioMime(audio);
     }
     if (history.length > 0) {
       body['history'] = history.map((h) => ({ question: h.question, answer: h.answer }));
@@ -443,6 +457,17 @@ export class ApiClient {
 
   async adminUsage(): Promise<AdminUsage> {
     return readAdminUsage(await this.get('admin/usage', { days: '30' }));
+  }
+
+  /** What the service's understanding can do ("capabilities"); missing flags read false. */
+  async capabilities(): Promise<ServiceAbilities> {
+    const response = await this.get('capabilities');
+    return {
+      gemini: response['engine'] === 'gemini',
+      recordings: response['recordings'] === true,
+      photos: response['photos'] === true,
+      speech: response['speech'] === true,
+    };
   }
 
   /** Whether the server counts the user as an administrator ("usage"). */

@@ -9,13 +9,22 @@ export interface LoginView {
   readonly password: string;
   /** Consent to the privacy rules, needed for a new account. */
   readonly accepted: boolean;
+  /** Whether a new account keeps the items tried without an account. */
+  readonly keep: boolean;
   readonly busy: boolean;
   readonly error: string | null;
 }
 
 export interface LoginHost {
   /** Signs in (or registers, with the consent given) and opens the app. */
-  signIn(email: string, password: string, consent: boolean, register: boolean): Promise<void>;
+  /** `keep`: the user wants a new account to keep the items tried without an account. */
+  signIn(
+    email: string,
+    password: string,
+    consent: boolean,
+    register: boolean,
+    keep: boolean,
+  ): Promise<void>;
 }
 
 export class LoginSession extends ViewSession<LoginView> {
@@ -23,7 +32,7 @@ export class LoginSession extends ViewSession<LoginView> {
   private running = false;
 
   constructor(private readonly host: LoginHost) {
-    super({ email: '', password: '', accepted: false, busy: false, error: null });
+    super({ email: '', password: '', accepted: false, keep: true, busy: false, error: null });
   }
 
   setEmail(email: string): void {
@@ -40,10 +49,16 @@ export class LoginSession extends ViewSession<LoginView> {
     this.update({ accepted: !view.accepted, error: null });
   }
 
+  toggleKeep(): void {
+    const view = this.snapshot();
+    if (view.busy) return;
+    this.update({ keep: !view.keep });
+  }
+
   /** Signs in, or registers a new account; errors other than the server's are thrown on. */
   async submit(register: boolean): Promise<void> {
     if (this.running) return;
-    const { email, password, accepted } = this.snapshot();
+    const { email, password, accepted, keep } = this.snapshot();
     const problem = loginProblem(email, password, register, accepted);
     if (problem) {
       this.update({ error: problem });
@@ -52,7 +67,7 @@ export class LoginSession extends ViewSession<LoginView> {
     this.running = true;
     this.update({ busy: true, error: null });
     try {
-      await this.host.signIn(email, password, register && accepted, register);
+      await this.host.signIn(email, password, register && accepted, register, keep);
     } catch (failure) {
       if (!(failure instanceof ApiException)) throw failure;
       this.update({ error: failure.message });

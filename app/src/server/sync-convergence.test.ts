@@ -80,7 +80,7 @@ interface Version {
   deleted: boolean;
 }
 
-/** Every version ever written, by uuid: the final copy must be one from the newest second. */
+/** Every version ever written, by uuid: the final copy must be removed or kept as the newest says. */
 type History = Map<string, Version[]>;
 
 function remember(history: History, item: Item): void {
@@ -106,8 +106,9 @@ function lostUpdates(history: History, state: AppState): string[] {
     const versions = history.get(item.uuid) ?? [];
     const newest = Math.max(...versions.map((v) => v.second));
     const winners = versions.filter((v) => v.second === newest);
-    if (!winners.some((v) => v.quantity === item.quantity && v.deleted === item.deleted))
-      lost.push(item.name);
+    // Removal is last-writer-wins; quantities add up the changes of both phones instead (the
+    // service's sum is checked against the real service in the end-to-end merge test).
+    if (!winners.some((v) => v.deleted === item.deleted)) lost.push(item.name);
   }
   return lost;
 }
@@ -122,7 +123,7 @@ function view(state: AppState) {
 }
 
 describe('synchronisation of two devices through one server', () => {
-  it('ends with the same stock and journal everywhere, keeping the newest edit, whatever the order of exchanges', async () => {
+  it('ends with the same stock and journal everywhere, keeping the newest removal, whatever the order of exchanges', async () => {
     await fc.assert(
       fc.asyncProperty(fc.array(op, { maxLength: 25 }), async (ops) => {
         const clock = new FakeClock();

@@ -215,8 +215,11 @@ describe('merge rules', () => {
     let sentBody: FakeRequest | undefined;
     service.once('POST items/sync', (request) => {
       sentBody = request;
-      // The local record is edited again while the request is out, and another copy comes back.
+      // The local record is edited again while the request is out (renamed, two more), and
+      // another copy comes back.
       item.updatedAt = new Date(`2025-01-15T${localAt}Z`);
+      item.name = 'Pivo tamno';
+      item.quantity += 2;
       return {
         json: {
           items: [wireItem('same', `2025-01-15T${receivedAt}Z`, { quantity: 99 })],
@@ -229,14 +232,17 @@ describe('merge rules', () => {
     const now = state.allItems[0];
     expect(state.allItems).toHaveLength(2);
     expect(state.allItems.map((i) => i.uuid)[0]).toBe('same');
-    if (kept) {
-      expect(now).toBe(item);
-      expect(now?.quantity).toBe(5);
-      expect(now?.dirty).toBe(true);
-    } else {
-      expect(now?.quantity).toBe(99);
-      expect(now?.dirty).toBe(false);
-    }
+    // Fields go by time; the unsent +2 is added to the service's quantity either way.
+    if (kept) expect(now).toBe(item);
+    expect(now?.name).toBe(kept ? 'Pivo tamno' : 'Pivo');
+    expect(now?.quantity).toBe(101);
+    expect(now?.dirty).toBe(true);
+    await sync(state);
+    const again = syncBodies(0).pop()?.['items'] as JsonMap[];
+    expect(again.find((i) => i['uuid'] === 'same')).toMatchObject({
+      quantity: 101,
+      quantity_delta: 2,
+    });
   });
 
   it('a clean local copy always takes the server copy, even an older one, in place', async () => {

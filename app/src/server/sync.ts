@@ -4,12 +4,14 @@
 
 import type { AppState } from '../store/app-state';
 import { isObject, type JsonObject } from '../store/json-read';
+import { hasUnsyncedOnDisk, readUnsyncedJournal } from '../store/journal-reads';
 import { isoUtc, Item, JournalEntry, parseTime, Space } from '../store/records';
 import { assignMissingIcons } from '../art/assign-icons';
 import { logFailure } from '../platform/log';
 import { readAccount } from './account-answer';
 import { ApiException, DEVICE_LABEL } from './api-client';
 import { photoPass } from './photo-pass';
+import { noteSignIn } from './sign-in-ended';
 
 /** An exchange that nobody waits for; a failure only reaches the debug log. */
 function startAnotherSync(state: AppState): void {
@@ -48,6 +50,16 @@ interface Sent {
   journal: JournalEntry[];
   /** `updatedAt` of every sent record at the moment it was sent. */
   times: Map<Item | Space, number>;
+  /** The quantity of every sent item at the moment it was sent. */
+  quantities: Map<Item, number>;
+}
+
+/** An item's wire form, with what its quantity changed since the last acknowledged version. */
+function itemWire(item: Item): JsonObject {
+  const wire = Item.toJson(item, { wire: true });
+  if (item.syncedQuantity !== undefined)
+    wire['quantity_delta'] = item.quantity - item.syncedQuantity;
+  return wire;
 }
 
 function requestBody(state: AppState, sent: Sent): JsonObject {
@@ -59,7 +71,7 @@ function requestBody(state: AppState, sent: Sent): JsonObject {
     const { dirty: _dirty, ...wire } = Space.toJson(space);
     return wire;
   });
-  body['items'] = sent.items.map((item) => Item.toJson(item, { wire: true }));
+  body['items'] = sent.items.map(itemWire);
   body['journal'] = sent.journal.map((entry) => JournalEntry.toJson(entry, { wire: true }));
   return body;
 }
@@ -72,6 +84,8 @@ async function exchange(state: AppState, first: boolean): Promise<void> {
 
   let scopeChanged = false;
   try {
+    // Older pages of the journal stay on disk unless they hold entries still to be sent.
+    if (hasUnsyncedOnDisk(state)) await readUnsyncedJournal(state);
     const items = state.allItems.filter((item) => item.dirty);
     const spaces = state.allSpaces.filter((space) => space.dirty);
     const sent: Sent = {
@@ -79,8 +93,10 @@ async function exchange(state: AppState, first: boolean): Promise<void> {
       spaces,
       journal: state.journal.filter((entry) => !entry.synced),
       times: new Map([...items, ...spaces].map((record) => [record, record.updatedAt.getTime()])),
+      quantities: new Map(items.map((item) => [item, item.quantity])),
     };
     const response = await state.api.sync(requestBody(state, sent));
+    noteSignIn(state, true);
     readAccount(state, response);
     if (response['scope_changed'] === true) {
       forgetStock(state);
@@ -95,6 +111,8 @@ async function exchange(state: AppState, first: boolean): Promise<void> {
       throw error;
     }
     state.syncError = error.message;
+    // The service no longer knows this sign-in: everything unsent stays until it is renewed.
+    if (error.status === 401) noteSignIn(state, false);
   }
   state.syncing = false;
   void state.commit();
@@ -137,6 +155,38 @@ function mergeRecords<T extends { uuid: string; dirty: boolean; updatedAt: Date 
   }
 }
 
+/**
+ * Items merge like other records on their fields, but a quantity change not yet acknowledged
+ * is never lost: it is added to the quantity the service holds, whichever version wins.
+ */
+function mergeItems(list: Item[], received: Item[]): void {
+  const at = new Map<string, number>();
+  list.forEach((record, index) => at.set(record.uuid, index));
+  for (const record of received) {
+    record.syncedQuantity = record.quantity;
+    const index = at.get(record.uuid);
+    if (index === undefined) {
+      at.set(record.uuid, list.length);
+      list.push(record);
+      continue;
+    }
+    const local = list[index] as Item;
+    const pending =
+      local.dirty && local.syncedQuantity !== undefined ? local.quantity - local.syncedQuantity : 0;
+    if (keepsLocal(local, record)) {
+      if (local.syncedQuantity === undefined) continue;
+      local.quantity = Math.max(0, record.quantity + pending);
+      local.syncedQuantity = record.quantity;
+      continue;
+    }
+    if (pending !== 0) {
+      record.quantity = Math.max(0, record.quantity + pending);
+      record.dirty = true;
+    }
+    list[index] = record;
+  }
+}
+
 function merge(state: AppState, response: JsonObject, sent: Sent): void {
   // Read everything first, so an unreadable answer changes nothing.
   const spaces = listOf(response, 'spaces', (map) => Space.fromJson(map, { dirty: false }));
@@ -150,10 +200,11 @@ function merge(state: AppState, response: JsonObject, sent: Sent): void {
   // Spaces too: a rename made meanwhile would otherwise be overwritten by the echo of the old name.
   for (const [record, time] of sent.times)
     if (record.updatedAt.getTime() === time) record.dirty = false;
+  for (const [item, quantity] of sent.quantities) item.syncedQuantity = quantity;
   for (const entry of sent.journal) entry.synced = true;
 
   mergeRecords(state.allSpaces, spaces);
-  mergeRecords(state.allItems, items);
+  mergeItems(state.allItems, items);
   const known = new Set(state.journal.map((entry) => entry.uuid));
   for (const entry of journal) {
     if (known.has(entry.uuid)) continue;

@@ -82,6 +82,8 @@ export class FakeService {
   readonly requests: FakeRequest[] = [];
   readonly users: FakeUser[] = [];
   readonly tokens = new Map<string, FakeUser>();
+  /** Tokens ever issued, so an ended token's text is never issued again. */
+  private issued = 0;
   readonly photos = new Map<string, Buffer>();
   readonly invites: FakeInvite[] = [];
   /** Answer of "icons/assign": the icon key for a name, or undefined to leave it out. */
@@ -157,7 +159,7 @@ export class FakeService {
   }
 
   issueToken(user: FakeUser): string {
-    const token = `token-${user.id}-${this.tokens.size + 1}`;
+    const token = `token-${user.id}-${++this.issued}`;
     this.tokens.set(token, user);
     return token;
   }
@@ -297,6 +299,12 @@ export class FakeService {
         user.name = String(body['name']);
         user.form = body['form'] === 'f' ? 'f' : 'm';
         return { json: { ok: true, user: this.personJson(user) } };
+      case 'POST auth/logout':
+        for (const [token, owner] of this.tokens) {
+          if (owner === user && request.headers['authorization'] === `Bearer ${token}`)
+            this.tokens.delete(token);
+        }
+        return { json: { ok: true } };
       case 'POST auth/delete':
         if (body['password'] !== user.password) {
           return { status: 403, json: { ok: false, error: 'Pogrešna lozinka.', code: 'password' } };

@@ -11,6 +11,7 @@ import { t } from '../l10n/lang';
 import { logFailure } from '../platform/log';
 import { body } from '../look/text-styles';
 import { signOut } from '../server/accounts';
+import { leaveDemo } from '../server/demo-stock';
 import { refreshAdmin } from '../server/admin-flag';
 import { openPrivacy, siteHost } from '../server/privacy-link';
 import { sync } from '../server/sync';
@@ -22,6 +23,7 @@ import {
   openLanguage,
   openLook,
   openProfile,
+  openTransfer,
   openUsage,
 } from './settings-links';
 import { householdValue, languageValue, lookValue, nameValue, syncValue } from './settings-values';
@@ -54,11 +56,8 @@ export function SettingsScreen() {
             {t('Artikli su samo na ovom uređaju. Glasovni unos i sinkronizacija rade uz račun.')}
           </p>
           <div className="settings-demo-button">
-            {/* Signing out ends the mode, empties the sample stock and brings back the sign-in. */}
-            <PrimaryButton
-              label={t('Prijava ili novi račun')}
-              onClick={() => void signOut(state)}
-            />
+            {/* Back to the sign-in, which tells what happens to this stock. */}
+            <PrimaryButton label={t('Prijava ili novi račun')} onClick={() => leaveDemo(state)} />
           </div>
         </SettingsCard>
       ) : (
@@ -104,6 +103,10 @@ export function SettingsScreen() {
           <SettingsRow title={t('Potrošnja svih korisnika')} value="Gemini" onClick={openUsage} />
         </SettingsCard>
       ) : null}
+
+      <SettingsCard>
+        <SettingsRow title={t('Izvoz i uvoz')} value={t('JSON, CSV')} onClick={openTransfer} />
+      </SettingsCard>
 
       <SettingsCard>
         <SettingsRow

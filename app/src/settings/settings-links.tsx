@@ -60,3 +60,12 @@ export function openDeleteAccount(): void {
     ({ DeleteAccountScreen }) => openPage(() => <DeleteAccountScreen />),
   );
 }
+
+/** Export and import of the stock, as a full-screen page. */
+export function openTransfer(): void {
+  openLoaded(
+    'izvoz i uvoz',
+    () => import('../transfer/TransferScreen'),
+    (m) => m.openTransfer(),
+  );
+}

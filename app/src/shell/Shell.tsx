@@ -2,11 +2,14 @@
 // dock, and the catch-up that books queued entries and synchronises in the background.
 import { startTransition, Suspense, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
-import { processPending, sortedSnackText } from '../capture/pending';
+import { processPending, sortedSnackText, waitingEntries } from '../capture/pending';
+import { refreshAbilities } from '../capture/service-abilities';
 import { afterFrameWhenIdle } from '../platform/web/idle';
 import { onLifecycle } from '../platform/web/lifecycle';
 import { reportUncaught } from '../platform/web/error-hooks';
 import { sync } from '../server/sync';
+import { SyncSoon } from '../server/sync-soon';
+import { LiveChanges } from '../server/live-changes';
 import { StoreFollowing, useStoreHandle, useStoreSelector } from './AppScope';
 import { BrimDock } from './BrimDock';
 import { CatchUp } from './catch-up';
@@ -50,9 +53,13 @@ export function Shell() {
     let shown = true;
     const catchUp = new CatchUp({
       clock: state.clock,
-      processPending: () => processPending(state),
+      processPending: () => {
+        // A service that could not be asked what it can do is asked again.
+        void refreshAbilities(state);
+        return processPending(state);
+      },
       sync: () => sync(state),
-      hasPending: () => state.pending.length > 0,
+      hasPending: () => waitingEntries(state).length > 0,
       hasOpenPacks: () => state.openPacks.length > 0,
       askOpenPacks: () => answerOpenPacks(state),
       shown: () => shown,
@@ -61,13 +68,30 @@ export function Shell() {
       failed: reportUncaught,
     });
     catchUp.start();
+    // Edits go out a moment after the last of them; news from the service brings the other
+    // phones' changes at once. Nobody listens while the app is in the background.
+    const soon = new SyncSoon(state);
+    const live = new LiveChanges(state, { onChange: () => soon.soon(0) });
+    soon.start();
     // After the first frame has been drawn.
-    const frame = requestAnimationFrame(() => setTimeout(() => void catchUp.run(), 0));
+    const frame = requestAnimationFrame(() =>
+      setTimeout(() => {
+        void catchUp.run();
+        live.start();
+      }, 0),
+    );
     const stopLifecycle = onLifecycle((change) => {
-      if (change === 'resumed') void catchUp.run();
+      if (change === 'resumed') {
+        void catchUp.run();
+        live.start();
+      } else {
+        live.stop();
+      }
     });
     return () => {
       shown = false;
+      live.stop();
+      soon.stop();
       catchUp.stop();
       cancelAnimationFrame(frame);
       stopLifecycle();

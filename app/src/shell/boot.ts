@@ -9,6 +9,7 @@ import type { Keychain } from '../platform/keychain';
 import { bootLog, logFailure } from '../platform/log';
 import { AppState, type AppStateOptions } from '../store/app-state';
 import { FileStorage, MemoryStorage, type Storage } from '../store/storage';
+import { stateFileRules } from './state-file-rules';
 
 /** Sent with every server request as the client header. */
 export const CLIENT_IDENTIFICATION = 'android 0.1.0';
@@ -78,6 +79,7 @@ export async function bootSequence(host: BootHost): Promise<AppState> {
   const state = make(keychain, storage, {
     clock,
     files,
+    fileRules: stateFileRules,
     ...(host.deferSave ? { deferSave: host.deferSave } : {}),
   });
 

@@ -48,6 +48,32 @@ describe('CatchUp', () => {
     expect(sorted).toEqual([2]);
   });
 
+  it('tells of the booked recordings only once no pack question is open', async () => {
+    const { h, sorted } = host();
+    h.pending = 2;
+    h.packs = 1;
+    h.topNow = false;
+    const catchUp = new CatchUp(h);
+    await catchUp.run();
+    // The pack question waits for the shell to be on top, and so does the word.
+    expect(sorted).toEqual([]);
+    let answered: () => void = () => {};
+    h.askOpenPacks = () =>
+      new Promise<void>((resolve) => {
+        answered = () => {
+          h.packs = 0;
+          resolve();
+        };
+      });
+    h.topNow = true;
+    const asking = catchUp.askOpenPacks();
+    await flush();
+    expect(sorted).toEqual([]);
+    answered();
+    await asking;
+    expect(sorted).toEqual([2]);
+  });
+
   it('shows no snack bar when nothing was booked or the shell went away meanwhile', async () => {
     const { h, sorted } = host();
     await new CatchUp(h).run();
@@ -91,22 +117,22 @@ describe('CatchUp', () => {
     expect(calls.filter((c) => c === 'process')).toHaveLength(2);
   });
 
-  it('ticks every 30 s: a catch-up when entries wait, else the open pack questions', async () => {
+  it('synchronises every 30 s whether or not entries wait, and stops with the shell', async () => {
     const { h, clock, calls } = host();
     const catchUp = new CatchUp(h);
     catchUp.start();
     await clock.tick(CATCH_UP_EVERY_MS);
-    expect(calls).toEqual([]);
-    h.pending = 1;
-    await clock.tick(CATCH_UP_EVERY_MS);
     expect(calls).toEqual(['process', 'sync']);
     h.packs = 1;
     await clock.tick(CATCH_UP_EVERY_MS);
-    expect(calls).toEqual(['process', 'sync', 'packs']);
+    expect(calls).toEqual(['process', 'sync', 'process', 'sync', 'packs']);
+    h.shownNow = false;
+    await clock.tick(CATCH_UP_EVERY_MS);
+    expect(calls).toHaveLength(5);
+    h.shownNow = true;
     catchUp.stop();
-    h.pending = 1;
     await clock.tick(CATCH_UP_EVERY_MS * 3);
-    expect(calls).toHaveLength(3);
+    expect(calls).toHaveLength(5);
     expect(clock.pending).toBe(0);
   });
 
@@ -117,7 +143,7 @@ describe('CatchUp', () => {
     const catchUp = new CatchUp(h);
     catchUp.start();
     await clock.tick(CATCH_UP_EVERY_MS);
-    expect(calls).toEqual([]);
+    expect(calls).toEqual(['process', 'sync']);
     h.topNow = true;
     let answer: () => void = () => {};
     h.askOpenPacks = () => {
@@ -126,7 +152,7 @@ describe('CatchUp', () => {
     };
     await clock.tick(CATCH_UP_EVERY_MS);
     await clock.tick(CATCH_UP_EVERY_MS);
-    expect(calls).toEqual(['packs']);
+    expect(calls.filter((c) => c === 'packs')).toEqual(['packs']);
     answer();
     await flush();
     expect(catchUp.asking).toBe(false);

@@ -1,6 +1,7 @@
 // The shell's catch-up: book queued entries, synchronise, then ask open pack questions.
 // Runs after the shell's first frame, at every return to the foreground and from a 30 s
-// timer; a busy flag keeps two runs from overlapping.
+// timer, which synchronises whether or not entries wait, so another phone's changes arrive
+// even when news of them did not; a busy flag keeps two runs from overlapping.
 import type { Clock, TimerHandle } from '../platform/clock';
 
 export const CATCH_UP_EVERY_MS = 30_000;
@@ -28,6 +29,8 @@ export class CatchUp {
   busy = false;
   asking = false;
   private timer: TimerHandle | null = null;
+  /** Booked recordings not yet told: the word waits until no pack question is open. */
+  private untold = 0;
 
   constructor(private readonly host: CatchUpHost) {}
 
@@ -58,15 +61,27 @@ export class CatchUp {
       return;
     }
     this.busy = false;
-    void this.askOpenPacks();
-    if (count > 0 && host.shown()) host.sorted(count);
+    this.untold += count;
+    await this.askOpenPacks();
+    this.tell();
   }
 
-  /** The timer: a catch-up when entries wait, else the open pack questions. */
+  /**
+   * "The items are in stock" only once no pack question of theirs is open, so the snack
+   * bar never covers a pack sheet nor says too much while one waits.
+   */
+  private tell(): void {
+    const host = this.host;
+    if (this.untold === 0 || !host.shown() || this.asking || host.hasOpenPacks()) return;
+    const count = this.untold;
+    this.untold = 0;
+    host.sorted(count);
+  }
+
+  /** The timer: a whole catch-up (it asks the open pack questions at its end). */
   tick(): void {
     if (!this.host.shown() || this.busy) return;
-    if (this.host.hasPending()) void this.run();
-    else if (this.host.hasOpenPacks()) void this.askOpenPacks();
+    void this.run();
   }
 
   /** Asks the open pack questions once the shell is the topmost screen. */
@@ -81,5 +96,6 @@ export class CatchUp {
     } finally {
       this.asking = false;
     }
+    this.tell();
   }
 }

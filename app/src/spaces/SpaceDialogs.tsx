@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { DialogAction } from '../shell/controls/Dialog';
 import { showDialog } from '../shell/layers';
-import { plural, t } from '../l10n/lang';
+import { fill, pluralText, t } from '../l10n/lang';
 import { body } from '../look/text-styles';
 import './spaces-screen.css';
 
@@ -62,10 +62,14 @@ export function askRemoveSpace(
       </h2>
       <p style={{ ...body(14, { color: 'var(--secondary)' }), margin: 0 }}>
         {itemCount > 0
-          ? t('U njemu je {n}. Mogu se preseliti u „{home}“ ili obrisati zajedno s prostorom.', {
-              n: plural(itemCount, 'artikl', 'artikla', 'artikala'),
-              home,
-            })
+          ? fill(
+              // The verb agrees with the number too: "je 1 artikl", "su 2 artikla".
+              pluralText(
+                itemCount,
+                'U njemu je {n} artikl. Može se preseliti u „{home}“ ili obrisati zajedno s prostorom.|U njemu su {n} artikla. Mogu se preseliti u „{home}“ ili obrisati zajedno s prostorom.|U njemu je {n} artikala. Mogu se preseliti u „{home}“ ili obrisati zajedno s prostorom.',
+              ),
+              { home },
+            )
           : t('Prostor je prazan. Nestaje na svim tvojim uređajima.')}
       </p>
       <div className="dialog-actions">

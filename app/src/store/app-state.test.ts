@@ -10,6 +10,7 @@ import { setBuiltInAddresses } from './addresses';
 import { Item, Look, ParsedItem, PendingRecording, Space, type JsonObject } from './records';
 import { FileStorage, MemoryStorage } from './storage';
 import { captureLog, ScriptedStorage } from './test-support';
+import { stateFileRules } from '../shell/state-file-rules';
 
 let log: ReturnType<typeof captureLog>;
 beforeEach(() => {
@@ -31,7 +32,7 @@ async function loaded(file: JsonObject | string | null, token?: string): Promise
   const storage = new MemoryStorage();
   storage.text = file === null || typeof file === 'string' ? file : JSON.stringify(file);
   const keychain = new MemoryKeychain(token ? { [TOKEN_KEY]: token } : {});
-  const state = new AppState(keychain, storage);
+  const state = new AppState(keychain, storage, { fileRules: stateFileRules });
   await state.load();
   return state;
 }
@@ -218,27 +219,30 @@ describe('load', () => {
     expect(await storage.files.readText('data/brimlo.json.unreadable')).toBe(file);
   });
 
-  it("lets the host move a commit's save after the frame, still one write per commit", async () => {
-    const storage = new MemoryStorage();
+  it("lets the host move a commit's save; commits until it runs share one write", async () => {
+    const storage = new ScriptedStorage();
     const later: Array<() => void> = [];
     const state = new AppState(new MemoryKeychain(), storage, {
       deferSave: (run) => later.push(run),
     });
-    const writes: string[] = [];
-    const write = storage.write.bind(storage);
-    storage.write = async (text) => {
-      writes.push(text);
-      await write(text);
-    };
     state.email = 'a@x.hr';
     const first = state.commit();
     state.email = 'b@x.hr';
     const second = state.commit();
-    expect(writes).toEqual([]);
+    expect(storage.writes).toEqual([]);
+    // The host is told at every commit, always with the one waiting save.
+    expect(later).toHaveLength(2);
+    expect(later[1]).toBe(later[0]);
     for (const run of later) run();
     await Promise.all([first, second]);
-    expect(writes).toHaveLength(2);
-    expect(JSON.parse(storage.text ?? '{}').email).toBe('b@x.hr');
+    expect(storage.writes.map((w) => (JSON.parse(w) as JsonObject).email)).toEqual(['b@x.hr']);
+    // A later burst comes with the same function, so the host can space the bursts' saves.
+    state.email = 'c@x.hr';
+    const third = state.commit();
+    expect(later[2]).toBe(later[0]);
+    later[2]?.();
+    await third;
+    expect(storage.writes).toHaveLength(2);
   });
 
   it('moves a file it could not read aside, so the first save cannot destroy it', async () => {
@@ -331,26 +335,33 @@ describe('load', () => {
 });
 
 describe('save chain', () => {
-  it('writes three quick changes in order; a failed second write leaves the third state', async () => {
+  it('writes one save while one waits; the waiting one takes the newest state', async () => {
     const storage = new ScriptedStorage();
     storage.failWrite = (i) => i === 1;
     storage.delayWrite = (i) => (i === 0 ? 5 : 0);
     const state = new AppState(new MemoryKeychain(), storage);
-    const emails = ['a@x', 'b@x', 'c@x'];
-    const handles = emails.map((email) => {
+    state.email = 'a@x';
+    const handles = [state.save()];
+    await Promise.resolve();
+    expect(storage.writes).toHaveLength(1);
+    for (const email of ['b@x', 'c@x']) {
       state.email = email;
-      return state.save();
-    });
+      handles.push(state.save());
+    }
+    // The second and third calls share the write that waits behind the first.
+    expect(handles[2]).toBe(handles[1]);
     await Promise.all(handles);
-    expect(storage.writes.map((w) => (JSON.parse(w) as JsonObject).email)).toEqual(emails);
-    expect((JSON.parse(storage.text ?? '{}') as JsonObject).email).toBe('c@x');
+    expect(storage.writes.map((w) => (JSON.parse(w) as JsonObject).email)).toEqual(['a@x', 'c@x']);
     expect(log.lines).toEqual(['Zalmo?: spremanje nije uspjelo (Error: disk full at write 1)']);
+    state.email = 'd@x';
+    await state.save();
+    expect((JSON.parse(storage.text ?? '{}') as JsonObject).email).toBe('d@x');
   });
 
-  it('ends with the state of the last successful call, in call order, whatever fails', async () => {
+  it('ends with the newest state whenever the last write succeeds, whatever failed before', async () => {
     await fc.assert(
       fc.asyncProperty(
-        fc.array(fc.record({ fail: fc.boolean(), delay: fc.nat(6) }), {
+        fc.array(fc.record({ fail: fc.boolean(), delay: fc.nat(6), pause: fc.nat(3) }), {
           minLength: 1,
           maxLength: 12,
         }),
@@ -359,18 +370,31 @@ describe('save chain', () => {
           storage.failWrite = (i) => script[i]?.fail ?? false;
           storage.delayWrite = (i) => script[i]?.delay ?? 0;
           const state = new AppState(new MemoryKeychain(), storage);
-          const handles = script.map((_, i) => {
+          const handles: Promise<void>[] = [];
+          for (const [i, step] of script.entries()) {
             state.email = `v${i}`;
-            return state.save();
-          });
-          await state.saving;
+            handles.push(state.save());
+            for (let p = 0; p < step.pause; p++) await Promise.resolve();
+          }
           await Promise.all(handles);
-          const written = storage.writes.map((w) => (JSON.parse(w) as JsonObject).email);
-          expect(written).toEqual(script.map((_, i) => `v${i}`));
-          const lastGood = script.map((s, i) => (s.fail ? -1 : i)).reduce((a, b) => Math.max(a, b));
+          const written = storage.writes.map((w) => (JSON.parse(w) as JsonObject).email as string);
+          // Never more writes than calls, never a state twice, and always in call order.
+          expect(written.length).toBeLessThanOrEqual(script.length);
+          const order = written.map((w) => Number(w.slice(1)));
+          expect([...order].sort((a, b) => a - b)).toEqual(order);
+          expect(new Set(order).size).toBe(order.length);
+          // The last write holds the newest state.
+          expect(written.at(-1)).toBe(`v${script.length - 1}`);
+          const lastFailed = script[written.length - 1]?.fail ?? false;
           const stored =
             storage.text === null ? null : (JSON.parse(storage.text) as JsonObject).email;
-          expect(stored).toBe(lastGood < 0 ? null : `v${lastGood}`);
+          if (!lastFailed) expect(stored).toBe(`v${script.length - 1}`);
+          // One more save after any failure puts the newest state on disk.
+          storage.failWrite = () => false;
+          await state.save();
+          expect((JSON.parse(storage.text ?? '{}') as JsonObject).email).toBe(
+            `v${script.length - 1}`,
+          );
         },
       ),
       { numRuns: 200 },

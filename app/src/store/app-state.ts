@@ -2,7 +2,6 @@
 import { resetPalette } from '../look/palette';
 import { t } from '../l10n/lang';
 import type { LangCode } from '../l10n/lang';
-import type { PackQuestion } from '../capture/packs';
 import { ApiClient } from '../server/api-client';
 import { systemClock, withTimeout, type Clock } from '../platform/clock';
 import type { FileSystem } from '../platform/files';
@@ -18,8 +17,11 @@ import {
   type PendingRecording,
   type Person,
 } from './records';
-import { readStateInto, stateText } from './state-file';
+import { JournalPages } from './journal-pages';
+import type { PackQuestion } from './pack-question';
+import { readStateInto, stateText, type StateFileRules } from './state-file';
 import type { Storage } from './storage';
+import type { StoredState } from './stored-state';
 
 import { TOKEN_KEY } from './token-key';
 
@@ -34,23 +36,29 @@ export interface AppStateOptions {
   /** The file system holding the photo and recording folders. */
   files?: FileSystem;
   /**
-   * Runs a commit's save a little later (after the next frame on the web), so that making
-   * the state file's text never delays the frame that shows the change. Without it the
-   * save is queued at once.
+   * Called at every commit with the same `run` while a save waits: runs it once a little
+   * later (on the web when taps pause, after the frame, in idle time), so a burst of taps
+   * makes one save and making its text never delays a frame. Without it the save is
+   * queued at once.
    */
   deferSave?: (run: () => void) => void;
+  /** The rules of other parts of the app the state file's reader applies. */
+  fileRules?: StateFileRules<AppState>;
 }
 
 type Listener = () => void;
 
 const EPOCH = new Date(0);
 
-export class AppState {
+export class AppState implements StoredState {
   readonly storage: Storage;
   readonly keychain: Keychain;
   readonly clock: Clock;
   readonly files: FileSystem;
   private readonly deferSave: ((run: () => void) => void) | null;
+  private readonly fileRules: StateFileRules<AppState> | null;
+  /** The journal's page files, when the storage has them. */
+  readonly journalPages: JournalPages | null;
 
   allSpaces: Space[] = [];
   allItems: Item[] = [];
@@ -82,6 +90,10 @@ export class AppState {
   iconsSynced = 187;
   /** The tail of the save chain: settles when the last queued write has finished. */
   saving: Promise<void> = Promise.resolve();
+  /** The save queued behind the one being written; its text is made when it starts. */
+  private waiting: Promise<void> | null = null;
+  /** The commits' save that waits for its moment. */
+  private deferred: { settle: () => void; done: Promise<void> } | null = null;
 
   private readonly listeners = new Set<Listener>();
   private changes = 0;
@@ -92,6 +104,8 @@ export class AppState {
     this.clock = options.clock ?? systemClock;
     this.files = options.files ?? new MemoryFileSystem();
     this.deferSave = options.deferSave ?? null;
+    this.fileRules = options.fileRules ?? null;
+    this.journalPages = storage.pages ? new JournalPages(storage.pages) : null;
     resetPalette();
   }
 
@@ -128,9 +142,22 @@ export class AppState {
     this.notify();
     const defer = this.deferSave;
     if (!defer) return this.save();
-    // Every commit still gets its own write; only the moment its text is made moves.
-    return new Promise((resolve) => defer(() => void this.save().then(resolve)));
+    if (!this.deferred) {
+      let settle: () => void = () => {};
+      const done = new Promise<void>((resolve) => (settle = resolve));
+      this.deferred = { settle, done };
+    }
+    defer(this.runDeferred);
+    return this.deferred.done;
   }
+
+  /** One function for every deferred save, so the host can tell the bursts of one store. */
+  private readonly runDeferred = (): void => {
+    const deferred = this.deferred;
+    if (!deferred) return;
+    this.deferred = null;
+    void this.save().then(deferred.settle);
+  };
 
   // ------------------------------------------------------------ derived values
 
@@ -188,26 +215,47 @@ export class AppState {
   }
 
   /**
-   * Queues one write of the state as it is at this call. Writes run one after another in
-   * call order, each after the previous one has finished or failed, so the newest state
-   * always lands last. The handle settles when this write is done; it never rejects.
+   * Asks for a write of the newest state. At most one write runs and at most one waits: the
+   * waiting one makes its text when it starts, so every call made before that start is in
+   * it, and the newest state always lands last. The handle settles when a write holding
+   * this call's state is done (or has failed); it never rejects.
    */
   save(): Promise<void> {
+    this.defaultSpace ??= this.defaultSpaceName;
+    if (this.waiting) return this.waiting;
+    const write = this.saving
+      .then(() => {
+        this.waiting = null;
+        return this.write();
+      })
+      .catch((error: unknown) => logFailure('spremanje nije uspjelo', error));
+    this.waiting = write;
+    this.saving = write;
+    return write;
+  }
+
+  /** One write: the journal's changed pages first, then the state file that lists them. */
+  private async write(): Promise<void> {
     // The first save fixes the default space's name in the language of that moment, so a
     // later change of language does not rename the user's cellar.
     this.defaultSpace ??= this.defaultSpaceName;
-    let text: string;
-    try {
-      text = this.snapshot();
-    } catch (error) {
-      logFailure('spremanje nije uspjelo', error);
-      return this.saving;
+    const pages = this.journalPages;
+    if (!pages) {
+      await this.storage.write(this.snapshot());
+      return;
     }
-    const write = this.saving
-      .then(() => this.storage.write(text))
-      .catch((error: unknown) => logFailure('spremanje nije uspjelo', error));
-    this.saving = write;
-    return write;
+    // New entries go on the newest page, so that page must be known before it is rewritten.
+    await pages.prepare(this.journal);
+    const plan = pages.plan(this.journal);
+    try {
+      const text = stateText(this, plan.listText);
+      await pages.writePages(plan);
+      await this.storage.write(text);
+    } catch (error) {
+      await pages.abandon(plan);
+      throw error;
+    }
+    await pages.committed(plan);
   }
 
   /** Reads the token and the state file into the store. Never fails; does not save. */
@@ -236,15 +284,17 @@ export class AppState {
       } catch (error) {
         logFailure('podaci se ne mogu pročitati', error);
         // The file may still be there, only slow or locked: move it aside so that the
-        // first save of this empty store cannot destroy it.
+        // first save of this empty store cannot destroy it, nor the pages it lists.
+        this.journalPages?.keepFiles();
         await this.setAside();
       }
 
       if (text !== null && text !== '') {
         try {
-          readStateInto(this, JSON.parse(text));
+          readStateInto(this, JSON.parse(text), this.fileRules);
         } catch (error) {
           logFailure('spremljeni podaci nisu čitljivi', error);
+          this.journalPages?.keepFiles();
           await this.keepAside(text);
         }
       }

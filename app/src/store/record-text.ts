@@ -1,7 +1,8 @@
-// JSON text of the records that fill most of the state file. A save writes the whole file,
-// but between two saves only a few records change, so each record's text is kept and
-// made again only when one of its fields differs from the fields it was made from.
-import { Item, JournalEntry } from './records';
+// JSON text of the items, which fill most of the state file. A save writes the whole file,
+// but between two saves only a few items change, so each item's text is kept and made again
+// only when one of its fields differs from the fields it was made from. The journal has no
+// such cache: it lives in page files and only its newest pages are in memory.
+import { Item } from './records';
 
 interface Cached<T> {
   fields: T;
@@ -11,7 +12,6 @@ interface Cached<T> {
 }
 
 const items = new WeakMap<Item, Cached<Item>>();
-const entries = new WeakMap<JournalEntry, Cached<JournalEntry>>();
 
 const sameItem = (a: Item, c: Cached<Item>): boolean => {
   const b = c.fields;
@@ -27,27 +27,9 @@ const sameItem = (a: Item, c: Cached<Item>): boolean => {
     Object.is(a.position, b.position) &&
     a.deleted === b.deleted &&
     a.dirty === b.dirty &&
+    a.syncedQuantity === b.syncedQuantity &&
     a.createdAt.getTime() === c.created &&
     a.updatedAt.getTime() === c.updated
-  );
-};
-
-const sameEntry = (a: JournalEntry, c: Cached<JournalEntry>): boolean => {
-  const b = c.fields;
-  return (
-    a.uuid === b.uuid &&
-    a.itemUuid === b.itemUuid &&
-    a.itemName === b.itemName &&
-    Object.is(a.delta, b.delta) &&
-    Object.is(a.quantityAfter, b.quantityAfter) &&
-    a.unit === b.unit &&
-    a.spaceUuid === b.spaceUuid &&
-    a.transcript === b.transcript &&
-    a.batch === b.batch &&
-    a.phrase === b.phrase &&
-    a.authorId === b.authorId &&
-    a.synced === b.synced &&
-    a.createdAt.getTime() === c.created
   );
 };
 
@@ -65,16 +47,6 @@ export function itemText(item: Item): string {
   return text;
 }
 
-/** The state-file JSON text of a journal entry (the full form). */
-export function entryText(entry: JournalEntry): string {
-  const cached = entries.get(entry);
-  if (cached && sameEntry(entry, cached)) return cached.text;
-  const text = JSON.stringify(JournalEntry.toJson(entry));
-  const created = entry.createdAt.getTime();
-  entries.set(entry, { fields: { ...entry }, created, updated: created, text });
-  return text;
-}
-
 const CHUNK = 512;
 
 interface Chunk {
@@ -86,8 +58,7 @@ const chunks = new WeakMap<object, Chunk>();
 
 /**
  * The JSON list of many records, joined from chunks whose text is kept while every record
- * in them still gives the very same text. A long journal thus costs a comparison per entry
- * instead of a new text per entry.
+ * in them still gives the very same text.
  */
 export function listText<T extends object>(
   records: readonly T[],

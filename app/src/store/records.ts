@@ -65,6 +65,12 @@ export interface Item {
   createdAt: Date;
   updatedAt: Date;
   dirty: boolean;
+  /**
+   * The quantity of the version the service last acknowledged; what the phone changed since
+   * is sent as a change to add, so changes made on several phones add up. None until the
+   * first acknowledgement.
+   */
+  syncedQuantity?: number | undefined;
 }
 
 export type ItemInit = Pick<Item, 'uuid' | 'name' | 'quantity' | 'category'> & Partial<Item>;
@@ -101,12 +107,17 @@ export const Item = {
       created_at: isoUtc(item.createdAt),
       updated_at: isoUtc(item.updatedAt),
     };
-    if (!wire) json.dirty = item.dirty;
+    if (!wire) {
+      json.dirty = item.dirty;
+      if (item.syncedQuantity !== undefined) json.synced_quantity = item.syncedQuantity;
+    }
     return json;
   },
 
   fromJson(map: JsonObject, { dirty }: { dirty?: boolean } = {}): Item {
+    const synced = numberOrNull(map, 'synced_quantity');
     return {
+      ...(synced === null ? {} : { syncedQuantity: synced }),
       uuid: textForm(map.uuid),
       name: textOr(map, 'name', ''),
       quantity: numberOr(map, 'quantity', 0),
@@ -339,6 +350,11 @@ export interface PendingRecording {
   /** Present exactly for a typed entry. */
   text: string | null;
   createdAt: Date;
+  /**
+   * The server's reason when it refused the entry: it then waits for the user to try it
+   * again, type it or throw it away, and the queue passes it by.
+   */
+  refused?: string | null;
 }
 
 export const PendingRecording = {
@@ -357,17 +373,20 @@ export const PendingRecording = {
     const json: JsonObject = { path: entry.path, intent: entry.intent };
     if (entry.text !== null) json.text = entry.text;
     json.created_at = isoUtc(entry.createdAt);
+    if (entry.refused) json.refused = entry.refused;
     return json;
   },
 
   fromJson(map: JsonObject): PendingRecording {
     const text = map.text;
-    return {
+    const entry: PendingRecording = {
       path: textOr(map, 'path', ''),
       intent: StockIntent.fromText(map.intent),
       text: text === undefined || text === null ? null : textForm(text),
       createdAt: parseTime(map.created_at),
     };
+    if (map.refused !== undefined && map.refused !== null) entry.refused = textForm(map.refused);
+    return entry;
   },
 };
 

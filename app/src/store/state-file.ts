@@ -1,17 +1,27 @@
 // The state file: one JSON object with the keys in a fixed order, and its reader.
 import { applyPalette } from '../look/palette';
 import { isLangCode, Lang } from '../l10n/lang';
-import { sortUncategorized } from '../art/sort-uncategorized';
-import { packQuestionToJson, readOpenPacks } from '../capture/packs';
 import { builtInAddresses } from './addresses';
-import type { AppState } from './app-state';
 import { isObject, textOr, type JsonObject } from './json-read';
+import { packQuestionToJson, type PackQuestion } from './pack-question';
 import { Household, Item, JournalEntry, Look, PendingRecording, Person, Space } from './records';
 import { isoUtc, parseTime } from './time';
-import { entryText, itemText, listText } from './record-text';
+import { itemText, listText } from './record-text';
+import type { StoredState } from './stored-state';
 
-/** The whole state as the text of the state file, keys in their fixed order. */
-export function stateText(state: AppState): string {
+/** What reading a state file needs from the parts of the app the store does not know. */
+export interface StateFileRules<S extends StoredState = StoredState> {
+  /** The stored open pack questions, worked out again against the stock just read. */
+  readOpenPacks(state: S, value: unknown): PackQuestion[];
+  /** Runs once everything is read. */
+  afterRead(state: S): void;
+}
+
+/**
+ * The whole state as the text of the state file, keys in their fixed order. `journal` is the
+ * journal's value as text: its list of pages, or without pages the entries themselves.
+ */
+export function stateText(state: StoredState, journal?: string): string {
   const packSizes: JsonObject = {};
   for (const [name, size] of state.packSizes) packSizes[name] = size;
   const json = JSON.stringify;
@@ -26,7 +36,7 @@ export function stateText(state: AppState): string {
     ['last_sync', json(state.lastSync ? isoUtc(state.lastSync) : null)],
     ['spaces', json(state.allSpaces.map(Space.toJson))],
     ['items', listText(state.allItems, itemText)],
-    ['journal', listText(state.journal, entryText)],
+    ['journal', journal ?? inlineJournal(state.journal)],
     ['pending', json(state.pending.map(PendingRecording.toJson))],
     ['me', json(state.me ? Person.toJson(state.me) : null)],
     ['household', json(Household.toJson(state.household))],
@@ -39,6 +49,16 @@ export function stateText(state: AppState): string {
   let text = '{';
   for (const [key, value] of parts) text += `${text.length > 1 ? ',' : ''}"${key}":${value}`;
   return `${text}}`;
+}
+
+/** The journal inside the state file, the form of storages without page files. */
+export function inlineJournal(entries: readonly JournalEntry[]): string {
+  let text = '[';
+  for (let i = 0; i < entries.length; i++) {
+    if (i > 0) text += ',';
+    text += JSON.stringify(JournalEntry.toJson(entries[i] as JournalEntry));
+  }
+  return `${text}]`;
 }
 
 /** A list key whose every element must be an object. */
@@ -57,7 +77,11 @@ function objectList<T>(map: JsonObject, key: string, read: (element: JsonObject)
  * stops the reading where it happens: keys read before it stay, the list being read is
  * left empty and every later key keeps its initial value. The fault is thrown on.
  */
-export function readStateInto(state: AppState, decoded: unknown): void {
+export function readStateInto<S extends StoredState>(
+  state: S,
+  decoded: unknown,
+  rules: StateFileRules<S> | null = null,
+): void {
   if (!isObject(decoded)) throw new TypeError('the state file is not a JSON object');
   const map = decoded;
 
@@ -81,7 +105,14 @@ export function readStateInto(state: AppState, decoded: unknown): void {
   state.allItems = [];
   state.allItems = objectList(map, 'items', (e) => Item.fromJson(e));
   state.journal = [];
-  state.journal = objectList(map, 'journal', (e) => JournalEntry.fromJson(e));
+  // The journal is either the list of its page files, read when a screen or sync needs
+  // them, or (as older files have it) the entries themselves.
+  if (isObject(map.journal)) {
+    if (!state.journalPages) throw new TypeError('"journal" lists pages this storage cannot hold');
+    state.journalPages.adopt(map.journal, state.journal);
+  } else {
+    state.journal = objectList(map, 'journal', (e) => JournalEntry.fromJson(e));
+  }
 
   state.me = isObject(map.me) ? Person.fromJson(map.me) : null;
   state.household = isObject(map.household) ? Household.fromJson(map.household) : Household.empty;
@@ -99,7 +130,7 @@ export function readStateInto(state: AppState, decoded: unknown): void {
   }
 
   state.openPacks = [];
-  state.openPacks = readOpenPacks(state, map.open_packs);
+  state.openPacks = rules ? rules.readOpenPacks(state, map.open_packs) : [];
 
   state.pending = [];
   const pending: PendingRecording[] = [];
@@ -110,5 +141,5 @@ export function readStateInto(state: AppState, decoded: unknown): void {
   }
   state.pending = pending;
 
-  sortUncategorized(state);
+  rules?.afterRead(state);
 }

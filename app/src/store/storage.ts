@@ -1,4 +1,5 @@
-import type { FileSystem } from '../platform/files';
+import { joinPath, type FileSystem } from '../platform/files';
+import type { PageFiles } from './journal-pages';
 
 /** Where the state file's text lives. */
 export interface Storage {
@@ -10,17 +11,54 @@ export interface Storage {
   keepAside?(text: string): Promise<void>;
   /** Moves the stored text out of the way unread, so a save cannot replace it. */
   setAside?(): Promise<void>;
+  /** Where the journal's pages live; without it the journal stays inside the state file. */
+  readonly pages?: PageFiles;
+}
+
+/** Page files in one folder of a file system. */
+export class FolderPages implements PageFiles {
+  constructor(
+    readonly files: FileSystem,
+    readonly dir: string,
+  ) {}
+
+  read(name: string): Promise<string | null> {
+    return this.files.readText(joinPath(this.dir, name));
+  }
+
+  write(name: string, text: string): Promise<void> {
+    return this.files.write(joinPath(this.dir, name), text);
+  }
+
+  remove(name: string): Promise<void> {
+    return this.files.remove(joinPath(this.dir, name));
+  }
+
+  async setAside(name: string): Promise<void> {
+    const path = joinPath(this.dir, name);
+    if (await this.files.exists(path)) await this.files.move(path, `${path}.unreadable`);
+  }
+
+  list(): Promise<string[]> {
+    return this.files.list(this.dir);
+  }
 }
 
 /**
- * The state file on disk. A write goes to path + ".tmp" first and is then moved over the
- * file, so the file always holds either the old text or the new one, never half of one.
+ * The state file on disk, with the journal's pages in a folder beside it. A write goes to
+ * path + ".tmp" first and is then moved over the file, so the file always holds either the
+ * old text or the new one, never half of one.
  */
 export class FileStorage implements Storage {
+  readonly pages: FolderPages;
+
   constructor(
     readonly files: FileSystem,
     readonly path: string,
-  ) {}
+  ) {
+    const dir = path.includes('/') ? path.slice(0, path.lastIndexOf('/')) : '';
+    this.pages = new FolderPages(files, joinPath(dir, 'journal'));
+  }
 
   read(): Promise<string | null> {
     return this.files.readText(this.path);
@@ -33,11 +71,19 @@ export class FileStorage implements Storage {
   }
 
   async keepAside(text: string): Promise<void> {
-    await this.files.write(`${this.path}.unreadable`, text);
+    await this.files.write(await this.freeName(`${this.path}.unreadable`), text);
   }
 
   async setAside(): Promise<void> {
-    if (await this.files.exists(this.path)) await this.files.move(this.path, `${this.path}.unread`);
+    if (await this.files.exists(this.path))
+      await this.files.move(this.path, await this.freeName(`${this.path}.unread`));
+  }
+
+  /** `base`, or `base-2`, `base-3`…: a file set aside earlier is never replaced by a later one. */
+  private async freeName(base: string): Promise<string> {
+    let name = base;
+    for (let n = 2; await this.files.exists(name); n++) name = `${base}-${n}`;
+    return name;
   }
 }
 

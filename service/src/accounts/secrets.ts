@@ -1,4 +1,11 @@
-import { createHash, randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
+import {
+  createHash,
+  createHmac,
+  randomBytes,
+  randomInt,
+  scrypt,
+  timingSafeEqual,
+} from 'node:crypto';
 import type { ScryptOptions } from 'node:crypto';
 
 const SCRYPT: ScryptOptions & { N: number; r: number; p: number } = {
@@ -61,9 +68,12 @@ export function sixDigitCode(): string {
   return String(randomInt(0, 1_000_000)).padStart(6, '0');
 }
 
-/** Codes are short, so they are hashed together with what they belong to. */
-export function codeHash(owner: string | number, code: string): string {
-  return sha256Hex(`${owner}:${code}`);
+/**
+ * Six digits are found from a plain hash in moments, so codes are hashed with a key kept
+ * outside the database, together with what they belong to.
+ */
+export function codeHash(key: Buffer, owner: string | number, code: string): string {
+  return createHmac('sha256', key).update(`${owner}:${code}`).digest('hex');
 }
 
 export function sameHash(a: string, b: string): boolean {

@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { join } from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
 import {
@@ -149,6 +149,23 @@ const pgTypes = {
       : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
 };
 
+/**
+ * The data folder (0700) and the database file (0600) are for the service's user only. SQLite
+ * gives its WAL and shared-memory files the mode of the database file; older ones are set too.
+ */
+function keepPrivate(dataDir: string, file: string): void {
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  try {
+    chmodSync(dataDir, 0o700);
+  } catch {
+    // A folder of another user that the service may only write in keeps its mode.
+  }
+  if (!existsSync(file)) closeSync(openSync(file, 'a', 0o600));
+  for (const path of [file, `${file}-wal`, `${file}-shm`]) {
+    if (existsSync(path)) chmodSync(path, 0o600);
+  }
+}
+
 export async function openDatabase(options: DatabaseOptions): Promise<Database> {
   let database: Database;
   if (options.databaseUrl) {
@@ -178,8 +195,8 @@ export async function openDatabase(options: DatabaseOptions): Promise<Database> 
       close: () => db.destroy(),
     };
   } else {
-    mkdirSync(options.dataDir, { recursive: true });
     const file = join(options.dataDir, options.sqliteFile ?? 'zalmo.sqlite');
+    keepPrivate(options.dataDir, file);
     const raw = new SqliteDatabase(file);
     raw.pragma('journal_mode = WAL');
     raw.pragma('synchronous = NORMAL');

@@ -8,6 +8,14 @@ export type InviteRow = Selectable<InvitesTable>;
 /** An invite is spent after this many wrong codes from the invited account. */
 export const INVITE_MAX_TRIES = 5;
 
+/** An invite that has waited this long for its code is no longer valid. */
+export const INVITE_VALID_MS = 7 * 24 * 60 * 60 * 1000;
+
+/** Invites made after this time are still valid. */
+export function validSince(now: number = Date.now()): number {
+  return now - INVITE_VALID_MS;
+}
+
 export async function insertInvite(
   ex: Executor,
   row: { scope: number; email: string; code_hash: string; created_at: number },
@@ -20,12 +28,13 @@ export async function insertInvite(
 }
 
 export async function invitesOfScope(ex: Executor, scope: number): Promise<InviteRow[]> {
-  return cachedQuery(ex, 'invites-of-scope', [scope, INVITE_MAX_TRIES], (p) =>
+  return cachedQuery(ex, 'invites-of-scope', [scope, INVITE_MAX_TRIES, validSince()], (p) =>
     ex
       .selectFrom('invites')
       .selectAll()
       .where('scope', '=', p[0] as number)
       .where('tries', '<', p[1] as number)
+      .where('created_at', '>', p[2] as number)
       .orderBy('id'),
   );
 }
@@ -45,7 +54,8 @@ export async function incomingInvites(
   email: string,
   exceptScope: number,
 ): Promise<Array<{ id: number; owner_email: string; owner_name: string | null }>> {
-  return cachedQuery(ex, 'incoming-invites', [email, exceptScope, INVITE_MAX_TRIES], (p) =>
+  const params = [email, exceptScope, INVITE_MAX_TRIES, validSince()];
+  return cachedQuery(ex, 'incoming-invites', params, (p) =>
     ex
       .selectFrom('invites')
       .innerJoin('users', 'users.id', 'invites.scope')
@@ -53,6 +63,7 @@ export async function incomingInvites(
       .where('invites.email', '=', p[0] as string)
       .where('invites.scope', '!=', p[1] as number)
       .where('invites.tries', '<', p[2] as number)
+      .where('invites.created_at', '>', p[3] as number)
       .orderBy('invites.id'),
   );
 }

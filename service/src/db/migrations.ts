@@ -211,7 +211,50 @@ function migrations(dialect: Dialect): Record<string, Migration> {
           .execute();
       },
     },
+    // Proof of owning the address, operator-granted rights, idle sign-ins, verification codes.
+    '004_account_security': {
+      async up(db: Kysely<unknown>) {
+        await db.schema.alterTable('users').addColumn('email_verified_at', t.big).execute();
+        await db.schema
+          .alterTable('users')
+          .addColumn('admin', 'integer', (c) => c.notNull().defaultTo(0))
+          .execute();
+        await db.schema.alterTable('tokens').addColumn('last_used_at', t.big).execute();
+        await db.schema
+          .createTable('verify_codes')
+          .addColumn('user_id', t.big, (c) => c.primaryKey())
+          .addColumn('code_hash', 'text', (c) => c.notNull())
+          .addColumn('expires_at', t.big, (c) => c.notNull())
+          .addColumn('tries', 'integer', (c) => c.notNull())
+          .execute();
+        await composeStoredEmails(db);
+      },
+    },
+    // Entries of deleted accounts used to lose their author, and an entry without author reads
+    // as the owner's. Only a deleted member's entries can be without one: they get an id that
+    // names nobody, as entries of accounts deleted from now on keep theirs.
+    '006_sync_deltas': {
+      async up(db: Kysely<unknown>) {
+        await sql`update journal set author_id = -1 where author_id is null`.execute(db);
+      },
+    },
   };
+}
+
+/**
+ * Addresses are compared in their composed form (NFC) from now on; stored ones are brought to
+ * it, except where that would make two accounts share one address (those stay as they were).
+ */
+async function composeStoredEmails(db: Kysely<unknown>): Promise<void> {
+  const users = db as unknown as Kysely<{ users: { id: number; email: string } }>;
+  const rows = await users.selectFrom('users').select(['id', 'email']).execute();
+  const taken = new Set(rows.map((r) => r.email));
+  for (const row of rows) {
+    const composed = row.email.normalize('NFC');
+    if (composed === row.email || taken.has(composed)) continue;
+    await users.updateTable('users').set({ email: composed }).where('id', '=', row.id).execute();
+    taken.add(composed);
+  }
 }
 
 export function migrationProvider(dialect: Dialect): MigrationProvider {

@@ -42,6 +42,19 @@ export async function countHit(
   return { current: row.count, ttl: Math.max(0, row.window_start + windowMs - now) };
 }
 
+/** Takes back one count of `key` (a try that turned out right). */
+export async function uncountHit(ex: Executor, key: string): Promise<void> {
+  await ex
+    .updateTable('rate_hits')
+    .set((eb) => ({ count: eb('count', '-', 1) }))
+    .where('key', '=', key)
+    .where('count', '>', 0)
+    .execute();
+}
+
+/** Counts are kept this long: the longest window (a day) and a margin. */
+export const RATE_KEEP_MS = 25 * 60 * 60 * 1000;
+
 /** Drops the counts of windows that ended before `before`. */
 export async function forgetHits(ex: Executor, before: number): Promise<void> {
   await ex.deleteFrom('rate_hits').where('window_start', '<', before).execute();

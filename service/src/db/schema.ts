@@ -11,15 +11,29 @@ export interface UsersTable {
   created_at: number;
   /** Owner id of the household the user has joined; null while the user is in the own scope. */
   joined_scope: number | null;
+  /** When the user proved owning the address (a mailed code came back); null until then. */
+  email_verified_at: number | null;
+  /** 1 when the operator made the user an administrator. */
+  admin: Generated<number>;
 }
 
 export interface TokensTable {
   token_hash: string;
   user_id: number;
   created_at: number;
+  /** Refreshed at most once a day; null until then (`created_at` counts). */
+  last_used_at: number | null;
 }
 
 export interface ResetCodesTable {
+  user_id: number;
+  code_hash: string;
+  expires_at: number;
+  tries: number;
+}
+
+/** A code mailed to prove owning the account's address. */
+export interface VerifyCodesTable {
   user_id: number;
   code_hash: string;
   expires_at: number;
@@ -129,6 +143,7 @@ export interface Schema {
   users: UsersTable;
   tokens: TokensTable;
   reset_codes: ResetCodesTable;
+  verify_codes: VerifyCodesTable;
   scopes: ScopesTable;
   spaces: SpacesTable;
   items: ItemsTable;

@@ -223,59 +223,35 @@ export async function insertJournal(ex: Executor, rows: JournalRow[]): Promise<v
   }
 }
 
-export async function spacesSince(
-  ex: Executor,
-  scope: number,
-  since: number,
-  /** Versions this sign-in wrote itself are left out ('' leaves nothing out). */
-  reader: string,
-): Promise<SpaceRow[]> {
-  return cachedQuery(ex, 'spaces-since', [scope, since, reader], (p) =>
-    ex
-      .selectFrom('spaces')
-      .selectAll()
-      .where('scope', '=', p[0] as number)
-      .where('changed_at', '>=', p[1] as number)
-      .where((eb) => eb.or([eb('writer', 'is', null), eb('writer', '!=', p[2] as string)]))
-      .orderBy('changed_at'),
-  );
+interface SyncedRows {
+  spaces: SpaceRow;
+  items: ItemRow;
+  journal: JournalRow;
 }
 
-export async function itemsSince(
+/**
+ * The rows of `table` in `scope` changed at or after `since`, in change order (journal entries
+ * of one change in the order they were made).
+ */
+export async function rowsSince<T extends keyof SyncedRows>(
   ex: Executor,
+  table: T,
   scope: number,
   since: number,
   /** Versions this sign-in wrote itself are left out ('' leaves nothing out). */
   reader: string,
-): Promise<ItemRow[]> {
-  return cachedQuery(ex, 'items-since', [scope, since, reader], (p) =>
+): Promise<SyncedRows[T][]> {
+  const rows = await cachedQuery(ex, `${table}-since`, [scope, since, reader], (p) =>
     ex
-      .selectFrom('items')
-      .selectAll()
-      .where('scope', '=', p[0] as number)
-      .where('changed_at', '>=', p[1] as number)
-      .where((eb) => eb.or([eb('writer', 'is', null), eb('writer', '!=', p[2] as string)]))
-      .orderBy('changed_at'),
-  );
-}
-
-export async function journalSince(
-  ex: Executor,
-  scope: number,
-  since: number,
-  /** Versions this sign-in wrote itself are left out ('' leaves nothing out). */
-  reader: string,
-): Promise<JournalRow[]> {
-  return cachedQuery(ex, 'journal-since', [scope, since, reader], (p) =>
-    ex
-      .selectFrom('journal')
+      .selectFrom(table as keyof SyncedRows)
       .selectAll()
       .where('scope', '=', p[0] as number)
       .where('changed_at', '>=', p[1] as number)
       .where((eb) => eb.or([eb('writer', 'is', null), eb('writer', '!=', p[2] as string)]))
       .orderBy('changed_at')
-      .orderBy('created_at'),
+      .$if(table === 'journal', (q) => q.orderBy(sql.ref('created_at'))),
   );
+  return rows as SyncedRows[T][];
 }
 
 export async function spacesByUuid(
@@ -316,6 +292,47 @@ export async function itemsByUuid(
     );
   }
   return out;
+}
+
+/** The stored quantities of those items of the scope that exist. */
+export async function quantitiesOf(
+  ex: Executor,
+  scope: number,
+  uuids: string[],
+): Promise<Map<string, number>> {
+  const out = new Map<string, number>();
+  for (const part of chunks(uuids)) {
+    const rows = await ex
+      .selectFrom('items')
+      .select(['uuid', 'quantity'])
+      .where('scope', '=', scope)
+      .where('uuid', 'in', part)
+      .execute();
+    for (const r of rows) out.set(r.uuid, r.quantity);
+  }
+  return out;
+}
+
+/** Writes only the quantity of a stored item, as a change of its own. */
+export async function setQuantity(
+  ex: Executor,
+  scope: number,
+  uuid: string,
+  quantity: number,
+  stamp: number,
+  writer: string | null,
+): Promise<void> {
+  await cachedQuery(ex, 'item-set-quantity', [quantity, stamp, writer, scope, uuid], (p) =>
+    ex
+      .updateTable('items')
+      .set({
+        quantity: p[0] as number,
+        changed_at: p[1] as number,
+        writer: p[2] as string | null,
+      })
+      .where('scope', '=', p[3] as number)
+      .where('uuid', '=', p[4] as string),
+  );
 }
 
 export async function liveItems(ex: Executor, scope: number): Promise<ItemRow[]> {

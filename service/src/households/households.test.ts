@@ -196,6 +196,23 @@ describe('sharing a household', () => {
     ]);
   });
 
+  it('keeps the entries of a deleted member apart from those of the owner', async () => {
+    const owner = await signUp(server, email('ostaje'));
+    const memberMail = email('brise');
+    const member = await signUp(server, memberMail, 'lozinka-clana');
+    await member.post('household/join', { code: await invite(owner, memberMail) });
+    const line = entry({ item_name: 'Sol' });
+    await member.post('items/sync', syncBody({ scope: owner.id, journal: [line] }));
+    expect((await member.post('auth/delete', { password: 'lozinka-clana' })).status).toBe(200);
+
+    const all = await owner.post('items/sync', syncBody());
+    const people = ((all.body.household as Row).people as Row[]).map((p) => p.id);
+    const author = (all.body.journal as Row[]).find((j) => j.uuid === line.uuid)?.author_id;
+    // Never empty (that would read as the owner's) and no longer anybody's in the household.
+    expect(author).toBe(member.id);
+    expect(people).toEqual([owner.id]);
+  });
+
   it('lists the invites addressed to the user until one is used', async () => {
     const a = await signUp(server, email('a'));
     const b = await signUp(server, email('b'));

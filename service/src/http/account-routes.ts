@@ -81,6 +81,44 @@ export function accountRoutes(services: Services) {
       },
     );
 
+    // Ends the calling sign-in; the phone forgets its token whatever the answer.
+    app.post('/auth/logout', { onRequest: app.authenticate }, async (request) => {
+      await accounts.logout(request.tokenHash);
+      return { ok: true };
+    });
+
+    // Proves owning the account's address with a mailed code (what administrator rights need).
+    app.post(
+      '/auth/verify/start',
+      { ...limited(config), onRequest: app.authenticate },
+      async (request) => {
+        const sent = await accounts.startVerification(
+          request.account,
+          langOf(request.headers['x-brimlo-lang']),
+        );
+        return { ok: true, verified: !sent };
+      },
+    );
+
+    app.post<{ Body: { code: string } }>(
+      '/auth/verify',
+      {
+        ...limited(config),
+        onRequest: app.authenticate,
+        schema: {
+          body: {
+            type: 'object',
+            required: ['code'],
+            properties: { code: { type: 'string', maxLength: 32 } },
+          },
+        },
+      },
+      async (request) => {
+        await accounts.verifyEmail(request.account, request.body.code);
+        return { ok: true, verified: true };
+      },
+    );
+
     app.post<{ Body: { name: string; form: string } }>(
       '/auth/profile',
       {

@@ -4,7 +4,7 @@ import { scopeOf } from '../db/users-repo';
 import type { UserRow } from '../db/users-repo';
 import { ServiceError } from '../service-error';
 
-/** Who is calling, set by `app.authenticate` on every route that uses it as its preHandler. */
+/** Who is calling, set by `app.authenticate`, which every signed-in route runs on request, before its body is read. */
 export interface AuthContext {
   userId: string;
   email: string;
@@ -22,6 +22,8 @@ declare module 'fastify' {
     account: UserRow;
     /** Names the sign-in (one per device) without revealing its token. */
     device: string;
+    /** The stored hash of the caller's token, which names it for signing out. */
+    tokenHash: string;
   }
 }
 
@@ -36,12 +38,14 @@ export function registerAuth(app: FastifyInstance, accounts: AccountService): vo
   app.decorateRequest('auth', null as unknown as AuthContext);
   app.decorateRequest('account', null as unknown as UserRow);
   app.decorateRequest('device', '');
+  app.decorateRequest('tokenHash', '');
   app.decorate('authenticate', async (request: FastifyRequest) => {
     const found = await accounts.userOfToken(bearerOf(request));
     if (!found) throw new ServiceError(401, 'auth_required');
     const { user, tokenHash } = found;
     request.account = user;
     request.device = tokenHash.slice(0, 16);
+    request.tokenHash = tokenHash;
     request.auth = { userId: String(user.id), email: user.email, scope: String(scopeOf(user)) };
   });
 }

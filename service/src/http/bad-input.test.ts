@@ -176,6 +176,37 @@ const cases: Case[] = [
     code: 'invalid_request',
   },
   { method: 'POST', path: 'items/sync', body: 'null', status: 400, code: 'invalid_request' },
+  // Types are checked, not converted.
+  ...[
+    { path: 'auth/login', body: { email: 'a@b.c', password: 12345678 } },
+    { path: 'auth/register', body: { email: 'a@b.c', password: ['12345678'], privacy: true } },
+    { path: 'auth/register', body: { email: 'a@b.c', password: '12345678', privacy: 'true' } },
+  ].map((c) => ({
+    method: 'POST',
+    path: c.path,
+    body: json(c.body),
+    status: 400,
+    code: 'invalid_request',
+    anonymous: true,
+  })),
+  ...[
+    { path: 'household/invite', body: { email: ['a@b.c'] } },
+    { path: 'auth/profile', body: { name: 123, form: 'm' } },
+    { path: 'household/join', body: { code: 123456 } },
+    { path: 'items/sync', body: { items: [{ uuid: 'a', name: 'x', quantity: '5' }] } },
+    { path: 'items/sync', body: { items: [{ uuid: 7, name: 'x' }] } },
+    { path: 'items/sync', body: { scope: '5' } },
+  ].map((c) => ({
+    method: 'POST',
+    path: c.path,
+    body: json(c.body),
+    status: 400,
+    code: 'invalid_request',
+  })),
+  { method: 'DELETE', path: 'household/members/0x10', status: 400, code: 'invalid_request' },
+  { method: 'DELETE', path: 'household/invites/1e3', status: 400, code: 'invalid_request' },
+  { method: 'DELETE', path: 'household/invites/%2016', status: 400, code: 'invalid_request' },
+  { method: 'GET', path: 'admin/usage?days=0x10', status: 400, code: 'invalid_request' },
   { method: 'GET', path: 'admin/usage?days=lots', status: 400, code: 'invalid_request' },
   { method: 'GET', path: 'admin/usage', status: 403, code: 'not_admin' },
   { method: 'GET', path: 'photos/..%2F..%2Fetc%2Fpasswd', status: 400, code: 'invalid_request' },
@@ -200,7 +231,7 @@ describe('bad input', () => {
 
   it('gives a clear error in English when asked', async () => {
     const r = await client(server, undefined, 'en').post('auth/login', { email: 'a@b.c' });
-    expect(r.body.error).toMatch(/^Invalid request: /);
+    expect(r.body.error).toBe('The password is missing.');
   });
 
   it('accepts a bodiless DELETE sent with the JSON content type, as the app sends it', async () => {

@@ -12,6 +12,8 @@ export function privacyPage(gemini: boolean): string {
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Zalmo? – pravila privatnosti / privacy policy</title>
+<link rel="icon" href="/favicon.svg" type="image/svg+xml">
+<link rel="apple-touch-icon" href="/apple-touch-icon.png">
 <style>
   body { font: 16px/1.55 system-ui, sans-serif; max-width: 42rem; margin: 2rem auto; padding: 0 1.2rem; color: #2a1d12; background: #fbf7ef; }
   h1 { font-size: 1.6rem; } h2 { font-size: 1.15rem; margin-top: 1.6rem; }
@@ -27,6 +29,7 @@ export function privacyPage(gemini: boolean): string {
 <p>Zalihu, dnevnik i fotografije vide samo članovi tvog kućanstva. Tvoje ime i e-adresu vide ukućani. Administratori servera vide zbirnu potrošnju obrade po korisniku.</p>
 <h2>Tko obrađuje snimke i fotografije</h2>
 <p>${processorHr}</p>
+<p>Kad server ne razumije glasovne snimke, aplikacija može koristiti prepoznavanje govora samog preglednika. Preglednik govor prepoznaje na uređaju kad to može; inače ga može poslati usluzi svog proizvođača (na primjer Googleu ili Appleu), prema pravilima te usluge. Aplikacija tada serveru šalje samo prepoznati tekst.</p>
 <h2>Brisanje računa</h2>
 <p>U aplikaciji: Postavke → Obriši račun, uz lozinku. Brišu se račun, ime, e-adresa i, ako si vlasnik kućanstva, cijela zajednička zaliha, dnevnik i fotografije; ukućani se vraćaju na vlastite zalihe. Ako si član tuđeg kućanstva, zapisi koje si upisao ostaju ostalima, ali bez tvog imena.</p>
 </section>
@@ -38,6 +41,7 @@ export function privacyPage(gemini: boolean): string {
 <p>The stock, the journal and the photos are seen only by the members of your household. Household members see your name and e-mail address. The server's administrators see summed processing usage per user.</p>
 <h2>Who processes recordings and photos</h2>
 <p>${processorEn}</p>
+<p>When the server does not understand voice recordings, the app may use the browser's own speech recognition. The browser recognises speech on the device where it can; otherwise it may send it to its maker's service (for example Google or Apple), under that service's terms. The app then sends only the recognised text to the server.</p>
 <h2>Deleting the account</h2>
 <p>In the app: Settings → Delete account, with your password. The account, name, e-mail address and, if you own the household, the whole shared stock, journal and photos are deleted; household members go back to their own stock. If you are a member of someone else's household, the entries you made stay for the others, without your name.</p>
 </section>

@@ -1,5 +1,5 @@
 import type { Database } from '../db/database';
-import { countHit, forgetHits } from '../db/rate-repo';
+import { RATE_KEEP_MS, countHit, forgetHits } from '../db/rate-repo';
 import type { RateCount } from '../db/rate-repo';
 
 type Done = (error: Error | null, result?: RateCount) => void;
@@ -12,7 +12,6 @@ function routeOf(options: object): string {
 
 /** Old windows are cleared after this many counts in a process. */
 const SWEEP_EVERY = 500;
-const KEEP_MS = 60 * 60 * 1000;
 
 /**
  * A store for @fastify/rate-limit that counts in the database, so the limit holds for the
@@ -33,7 +32,7 @@ export function databaseRateStore(database: Database) {
       const sweep = ++counted % SWEEP_EVERY === 0;
       database
         .write(async (trx) => {
-          if (sweep) await forgetHits(trx, now - KEEP_MS);
+          if (sweep) await forgetHits(trx, now - RATE_KEEP_MS);
           return countHit(trx, `${this.route}|${key}`, timeWindow, now);
         })
         .then(

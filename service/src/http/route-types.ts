@@ -2,6 +2,7 @@ import type { Config } from '../config';
 import type { AccountService } from '../accounts/account-service';
 import type { HouseholdService } from '../households/household-service';
 import type { SyncService } from '../sync/sync-service';
+import type { SyncTurns } from '../sync/sync-turns';
 import type { PhotoService } from '../photos/photo-service';
 import type { Database } from '../db/database';
 
@@ -11,6 +12,7 @@ export interface Services {
   accounts: AccountService;
   households: HouseholdService;
   sync: SyncService;
+  syncTurns: SyncTurns;
   photos: PhotoService;
 }
 

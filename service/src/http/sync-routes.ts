@@ -1,4 +1,5 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { ServiceError } from '../service-error';
 import type { SyncRequest } from '../sync/sync-wire';
 import type { Services } from './route-types';
 
@@ -31,6 +32,7 @@ const item = {
     deleted: flag,
     created_at: time,
     updated_at: time,
+    quantity_delta: numberOrNull,
   },
 } as const;
 
@@ -66,12 +68,19 @@ export const syncBodySchema = {
 } as const;
 
 export function syncRoutes(services: Services) {
-  const { sync, config } = services;
+  const { sync, config, syncTurns } = services;
+  // Taken before the body is read, so waiting exchanges cost no parsing.
+  const takeTurn = async (request: FastifyRequest, reply: FastifyReply) => {
+    const account = request.account.id;
+    if (!(await syncTurns.take(account))) throw new ServiceError(429, 'sync_busy');
+    if (reply.raw.closed || request.raw.destroyed) return syncTurns.give(account);
+    reply.raw.once('close', () => syncTurns.give(account));
+  };
   return async (app: FastifyInstance) => {
     app.post<{ Body: SyncRequest }>(
       '/items/sync',
       {
-        onRequest: app.authenticate,
+        onRequest: [app.authenticate, takeTurn],
         bodyLimit: config.bodyLimits.sync,
         schema: { body: syncBodySchema },
       },

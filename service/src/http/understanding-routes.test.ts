@@ -73,6 +73,22 @@ describe('items/understand with the local provider', () => {
     expect((await usageKinds(ana.id)).slice(before)).toEqual(['understand']);
   });
 
+  it('books an English entry in the household\u2019s words and says when a named place is not set up', async () => {
+    const r = await ana.post('items/understand', {
+      transcript: 'two bottles of wine and half a kilo of cheese in the attic',
+      intent: 'add',
+      spaces: ['Podrum', 'Garaža'],
+      categories: [],
+      known: ['Vino'],
+    });
+    expect(r.status).toBe(200);
+    expect(r.body.items).toEqual([
+      expect.objectContaining({ name: 'Vino', unit: 'boca', space: null, phrase: '2× Vino' }),
+      expect.objectContaining({ name: 'Sir', unit: 'kg', space: null, confident: false }),
+    ]);
+    expect(r.body.note).toBe('Prostor „attic“ ne postoji, pa je upisano u trenutni prostor.');
+  });
+
   it('uses the spaces the service holds when the request names none', async () => {
     const r = await ana.post('items/understand', {
       transcript: 'kilo mesa iz škrinje',
@@ -168,7 +184,7 @@ describe('questions, icons and speech', () => {
       names: ['Pivo', 'Sok od jabuke', 'Čekić', 'Xyzzy'],
     });
     expect(r.status).toBe(200);
-    expect(r.body.icons).toEqual({ Pivo: 'beer', 'Sok od jabuke': 'soft_drink', Čekić: 'tools' });
+    expect(r.body.icons).toEqual({ Pivo: 'beer', 'Sok od jabuke': 'juice_box', Čekić: 'hammer' });
     const bad = await ana.post('icons/assign', {});
     expect(bad.status).toBe(400);
   });

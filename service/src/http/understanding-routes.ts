@@ -37,6 +37,7 @@ const understandReply = {
   properties: {
     ok: { type: 'boolean' },
     transcript: { type: 'string' },
+    note: nullableText,
     items: {
       type: 'array',
       items: {
@@ -172,7 +173,7 @@ export default async function understandingRoutes(
     '/items/understand',
     {
       schema: { body: understandBody, response: { 200: understandReply } },
-      preHandler: app.authenticate,
+      onRequest: app.authenticate,
     },
     async (request) => {
       const body = request.body ?? {};
@@ -202,7 +203,12 @@ export default async function understandingRoutes(
           language: body.language?.trim().slice(0, 2).toLowerCase() || langOf(request),
         }),
       );
-      return { ok: true, transcript: result.transcript || transcript, items: result.items };
+      return {
+        ok: true,
+        transcript: result.transcript || transcript,
+        items: result.items,
+        ...(result.note ? { note: result.note } : {}),
+      };
     },
   );
 
@@ -216,7 +222,7 @@ export default async function understandingRoutes(
           properties: { question: { type: 'string', minLength: 1, maxLength: 1000 } },
         },
       },
-      preHandler: app.authenticate,
+      onRequest: app.authenticate,
     },
     async (request) => {
       const question = request.query.question.trim();
@@ -236,7 +242,7 @@ export default async function understandingRoutes(
 
   app.post<{ Body: AskBody }>(
     '/items/ask',
-    { schema: { body: askBody }, preHandler: app.authenticate },
+    { schema: { body: askBody }, onRequest: app.authenticate },
     async (request) => {
       const body = request.body ?? {};
       const audio = body.audio
@@ -277,7 +283,7 @@ export default async function understandingRoutes(
           },
         },
       },
-      preHandler: app.authenticate,
+      onRequest: app.authenticate,
     },
     async (request) => {
       const wanted = [...new Set(request.body.names.filter((n) => n.trim() !== ''))];
@@ -299,7 +305,7 @@ export default async function understandingRoutes(
           properties: { text: { type: 'string', maxLength: 2000 } },
         },
       },
-      preHandler: app.authenticate,
+      onRequest: app.authenticate,
     },
     async (request) => {
       const text = request.body.text.trim();

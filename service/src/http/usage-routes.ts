@@ -4,8 +4,7 @@ import { ownMonth, usageReport } from '../usage/usage-report';
 import type { Services } from './route-types';
 
 export function usageRoutes(services: Services) {
-  const { config, database } = services;
-  const isAdmin = (email: string) => config.admins.includes(email.toLowerCase());
+  const { accounts, database } = services;
   return async (app: FastifyInstance) => {
     app.addHook('onRequest', app.authenticate);
 
@@ -20,14 +19,14 @@ export function usageRoutes(services: Services) {
         },
       },
       async (request) => {
-        if (!isAdmin(request.account.email)) throw new ServiceError(403, 'not_admin');
+        if (!accounts.isAdmin(request.account)) throw new ServiceError(403, 'not_admin');
         return usageReport(database, request.query.days);
       },
     );
 
     app.get('/usage', async (request) => ({
       ok: true,
-      admin: isAdmin(request.account.email),
+      admin: accounts.isAdmin(request.account),
       month: await ownMonth(database, request.account.id),
     }));
   };

@@ -13,6 +13,7 @@ beforeAll(async () => {
   mkdirSync(join(dist, 'assets'), { recursive: true });
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Zalmo?</title>');
   writeFileSync(join(dist, 'assets', 'app.js'), 'console.log(1)');
+  writeFileSync(join(dist, 'favicon.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
   server = await startTestServer({ appDist: dist, authRateLimit: 3 });
   bare = await startTestServer();
 });
@@ -54,6 +55,15 @@ describe('web pages', () => {
     ]) {
       expect(page).toContain(text);
     }
+  });
+
+  it('gives the privacy page the icon of the app, which the service serves', async () => {
+    const page = await (await fetch(`${server.url}/privatnost.html`)).text();
+    const icon = /<link rel="icon" href="([^"]+)"/.exec(page)?.[1];
+    expect(icon).toBe('/favicon.svg');
+    const served = await fetch(`${server.url}${icon}`);
+    expect(served.status).toBe(200);
+    expect(served.headers.get('content-type')).toContain('image/svg+xml');
   });
 
   it('limits sign-in attempts per address', async () => {

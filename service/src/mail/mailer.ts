@@ -32,7 +32,7 @@ export class OutboxMailer implements Mailer {
   }
 
   async send(message: MailMessage): Promise<boolean> {
-    await mkdir(this.dir, { recursive: true });
+    await mkdir(this.dir, { recursive: true, mode: 0o700 });
     const stamp = new Date().toISOString().replace(/[:.]/g, '-');
     const file = join(this.dir, `${stamp}-${randomBytes(4).toString('hex')}.txt`);
     const body = `To: ${message.to}\nSubject: ${message.subject}\n\n${message.text}\n`;

@@ -9,8 +9,10 @@ export function checkPhotoName(name: string): void {
 }
 
 /**
- * Item photos, named by the SHA-256 of their bytes. A scope may read a photo it uploaded or one
- * that its records name; to anyone else it does not exist.
+ * Item photos, named by the SHA-256 of their bytes. A photo is readable from the scopes it was
+ * uploaded in, so every member of a household sees the household's photos while a member. A
+ * record naming a photo grants nothing: names leak (a former member, a shared screenshot), and
+ * to anyone outside those scopes the photo does not exist.
  */
 export class PhotoService {
   private readonly database: Database;
@@ -47,22 +49,13 @@ export class PhotoService {
       .select('bytes')
       .where('name', '=', name)
       .where((eb) =>
-        eb.or([
-          eb.exists(
-            eb
-              .selectFrom('photo_uploads')
-              .select('name')
-              .where('photo_uploads.scope', '=', scope)
-              .where('photo_uploads.name', '=', name),
-          ),
-          eb.exists(
-            eb
-              .selectFrom('items')
-              .select('uuid')
-              .where('items.scope', '=', scope)
-              .where('items.photo', '=', name),
-          ),
-        ]),
+        eb.exists(
+          eb
+            .selectFrom('photo_uploads')
+            .select('name')
+            .where('photo_uploads.scope', '=', scope)
+            .where('photo_uploads.name', '=', name),
+        ),
       )
       .executeTakeFirst();
     if (!row) throw new ServiceError(404, 'photo_not_found');

@@ -1,4 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
+import { Writable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signUp, startTestServer } from '../test-support/test-server';
 import type { TestServer } from '../test-support/test-server';
@@ -34,16 +35,33 @@ describe('photos', () => {
     expect(new Uint8Array(await r.arrayBuffer())).toEqual(bytes);
   });
 
-  it('shows a photo only to scopes that uploaded it or whose records name it', async () => {
+  it('shows a photo only inside the household it was uploaded in, while one is a member', async () => {
     const owner = await fresh();
-    const other = await fresh();
+    const outsider = await fresh();
+    const member = await signUp(server, `foto-clan-${++n}@example.com`);
     const { bytes, name } = photo();
     await owner.put(`photos/${name}`, bytes, 'image/jpeg');
-    expect((await other.get(`photos/${name}`)).status).toBe(404);
-    // A photo nobody has is answered the same way.
-    expect((await other.get(`photos/${photo().name}`)).status).toBe(404);
-    await other.post('items/sync', syncBody({ items: [item({ photo: name })] }));
-    expect((await other.raw(`photos/${name}`, { method: 'GET' })).status).toBe(200);
+    const status = async (c: typeof owner) =>
+      (await c.raw(`photos/${name}`, { method: 'GET' })).status;
+
+    expect(await status(outsider)).toBe(404);
+    // A photo nobody has is answered the same way, so the answer tells nothing about existence.
+    expect((await outsider.get(`photos/${photo().name}`)).status).toBe(404);
+    // Naming a learned photo in an own item grants nothing.
+    await outsider.post('items/sync', syncBody({ items: [item({ photo: name })] }));
+    expect(await status(outsider)).toBe(404);
+
+    const invite = await owner.post('household/invite', { email: `foto-clan-${n}@example.com` });
+    await member.post('household/join', { code: invite.body.code });
+    expect(await status(member)).toBe(200);
+    // What a member uploads in the household is the household's: the owner sees it too.
+    const added = photo();
+    await member.put(`photos/${added.name}`, added.bytes, 'image/jpeg');
+    expect((await owner.raw(`photos/${added.name}`, { method: 'GET' })).status).toBe(200);
+
+    await member.post('household/leave', {});
+    expect(await status(member)).toBe(404);
+    expect((await member.raw(`photos/${added.name}`, { method: 'GET' })).status).toBe(404);
   });
 
   it.each([
@@ -72,5 +90,28 @@ describe('photos', () => {
     const big = photo(5 * 1024 * 1024 + 10);
     const r = await user.put(`photos/${big.name}`, big.bytes, 'image/jpeg');
     expect(r).toMatchObject({ status: 413, body: { code: 'too_large' } });
+  });
+
+  it('keeps photo names out of the request log', async () => {
+    const lines: string[] = [];
+    const stream = new Writable({
+      write(chunk: Buffer, _encoding, done) {
+        lines.push(chunk.toString('utf8'));
+        done();
+      },
+    });
+    const logged = await startTestServer({}, { logger: { level: 'info', stream } });
+    try {
+      const user = await signUp(logged, 'foto-log@example.com');
+      const { bytes, name } = photo();
+      await user.put(`photos/${name}`, bytes, 'image/jpeg');
+      await user.get(`photos/${name}`);
+      await user.get(`photos/${photo().name}`);
+      const log = lines.join('');
+      expect(log).toContain('/api/photos/');
+      expect(log).not.toMatch(/[0-9a-f]{64}/);
+    } finally {
+      await logged.close();
+    }
   });
 });

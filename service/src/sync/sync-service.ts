@@ -1,5 +1,5 @@
 import type { Database } from '../db/database';
-import { itemsByUuid, itemsSince, journalSince, spacesByUuid, spacesSince } from '../db/stock-repo';
+import { itemsByUuid, rowsSince, spacesByUuid } from '../db/stock-repo';
 import type { ItemRow, JournalRow, SpaceRow } from '../db/stock-repo';
 import { scopeOf } from '../db/users-repo';
 import type { UserRow } from '../db/users-repo';
@@ -10,6 +10,7 @@ import { isDeleted, itemJson, journalJson, spaceJson, textOrNull } from './sync-
 import { localSyncWriter } from './sync-writes';
 import type { SyncWriter } from './sync-writes';
 import type { ItemWire, SpaceWire, SyncRequest } from './sync-wire';
+import type { ChangeFeed } from './change-feed';
 
 export interface SyncAnswer {
   ok: true;
@@ -74,6 +75,8 @@ export class SyncService {
   private readonly database: Database;
   private readonly write: SyncWriter;
   private readonly now: () => number;
+  /** Tells the other phones of the scope when an exchange stored something. */
+  feed: Pick<ChangeFeed, 'announce'> | undefined;
 
   constructor(
     database: Database,
@@ -115,16 +118,20 @@ export class SyncService {
       scope,
       spaces: latestByUuid((request.spaces ?? []).map((s) => spaceRow(scope, s, 0, device))),
       items: latestByUuid((request.items ?? []).map((i) => itemRow(scope, i, 0, device))),
+      deltas: quantityDeltas(request.items ?? []),
       journal: journalRows(scope, user.id, request.journal ?? [], 0, device),
     });
+    const sent =
+      (request.spaces?.length ?? 0) + (request.items?.length ?? 0) + (request.journal?.length ?? 0);
+    if (sent > 0) this.feed?.announce([scope], device);
     const since = parseTimeMs(request.since);
 
     const ex = this.database.reader;
     const reader = request.since === null || request.since === undefined ? '' : device;
     const [spaces, items, journal, lostSpaces, lostItems, household] = await Promise.all([
-      spacesSince(ex, scope, since, reader),
-      itemsSince(ex, scope, since, reader),
-      journalSince(ex, scope, since, reader),
+      rowsSince(ex, 'spaces', scope, since, reader),
+      rowsSince(ex, 'items', scope, since, reader),
+      rowsSince(ex, 'journal', scope, since, reader),
       // A version that lost to a newer stored one: the phone gets the stored one back,
       // whatever its change time, or it would keep its stale copy.
       spacesByUuid(ex, scope, lostSpaceIds),
@@ -147,6 +154,15 @@ export class SyncService {
       journal: journal.map(journalJson),
     };
   }
+}
+
+/** The quantity changes sent with items; of repeated uuids the last counts. */
+function quantityDeltas(items: ItemWire[]): [string, number][] {
+  const out = new Map<string, number>();
+  for (const i of items)
+    if (typeof i.quantity_delta === 'number' && Number.isFinite(i.quantity_delta))
+      out.set(i.uuid, i.quantity_delta);
+  return [...out];
 }
 
 function journalRows(

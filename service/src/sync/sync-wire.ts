@@ -21,6 +21,13 @@ export interface ItemWire {
   deleted?: boolean | number;
   created_at?: string | null;
   updated_at?: string | null;
+  /**
+   * How much the phone changed the quantity since the version the service last acknowledged.
+   * When present it is added to the stored quantity instead of the quantity replacing it, so
+   * changes made on several phones at once add up; phones that send none keep the whole
+   * quantity last-writer-wins.
+   */
+  quantity_delta?: number | null;
 }
 
 export interface JournalWire {

@@ -3,11 +3,15 @@ import type { Database, Executor } from '../db/database';
 import {
   advanceClock,
   insertJournal,
+  quantitiesOf,
   readClock,
+  setQuantity,
   upsertItems,
   upsertSpaces,
 } from '../db/stock-repo';
 import type { ItemRow, JournalRow, SpaceRow } from '../db/stock-repo';
+import { ServiceError } from '../service-error';
+import { RecordCap } from './record-cap';
 
 /** What one exchange stores; the rows' `changed_at` is set to the stamp it gets. */
 export interface SyncWrite {
@@ -15,12 +19,17 @@ export interface SyncWrite {
   spaces: SpaceRow[];
   items: ItemRow[];
   journal: JournalRow[];
+  /** Quantity changes to add to the stored quantities, by item uuid. */
+  deltas: [string, number][];
 }
 
 export interface Stamped {
   /** The exchange's place on the scope's change clock (its server time). */
   stamp: number;
-  /** Sent versions that lost to newer stored ones. */
+  /**
+   * Sent versions that lost to newer stored ones, and items whose stored quantity ended other
+   * than the phone's (a change from elsewhere was added): the phone gets these back.
+   */
   lostSpaceIds: string[];
   lostItemIds: string[];
 }
@@ -33,6 +42,7 @@ async function apply(
   trx: Executor,
   write: SyncWrite,
   now: () => number,
+  cap: RecordCap,
 ): Promise<Stamped> {
   const { scope } = write;
   if (write.spaces.length + write.items.length + write.journal.length === 0) {
@@ -42,21 +52,65 @@ async function apply(
   }
   // Later than any stamp before it in this scope.
   const stamp = await advanceClock(database, trx, scope, now);
+  // Counted under the scope's lock, which the clock has just taken.
+  await cap.admit(trx, write);
   const { spaces, items, journal } = write;
   for (const rows of [spaces, items, journal]) for (const r of rows) r.changed_at = stamp;
+  const merged = await addDeltas(trx, write);
   const appliedSpaces = await upsertSpaces(trx, spaces);
   const appliedItems = await upsertItems(trx, items);
   await insertJournal(trx, journal);
+  const differing = new Set<string>();
+  for (const row of items) {
+    const sum = merged.get(row.uuid);
+    if (sum === undefined) continue;
+    // A version that lost on time still carries its quantity change.
+    if (!appliedItems.has(row.uuid))
+      await setQuantity(trx, scope, row.uuid, sum.quantity, stamp, row.writer);
+    if (sum.quantity !== sum.sent) differing.add(row.uuid);
+  }
   return {
     stamp,
     lostSpaceIds: spaces.map((s) => s.uuid).filter((u) => !appliedSpaces.has(u)),
-    lostItemIds: items.map((i) => i.uuid).filter((u) => !appliedItems.has(u)),
+    lostItemIds: items.map((i) => i.uuid).filter((u) => !appliedItems.has(u) || differing.has(u)),
   };
 }
 
-/** Writes in this process's own database transaction. */
-export function localSyncWriter(database: Database, now: () => number = Date.now): SyncWriter {
-  return (write) => database.write((trx) => apply(database, trx, write, now));
+/**
+ * Turns each sent quantity change into the quantity to store: the stored one plus the change,
+ * never below 0. An item the service does not hold yet keeps the quantity the phone sent.
+ * Gives, by uuid, the quantity to store and the one the phone had.
+ */
+async function addDeltas(
+  trx: Executor,
+  write: SyncWrite,
+): Promise<Map<string, { quantity: number; sent: number }>> {
+  const out = new Map<string, { quantity: number; sent: number }>();
+  if (write.deltas.length === 0) return out;
+  const deltas = new Map(write.deltas);
+  const stored = await quantitiesOf(trx, write.scope, [...deltas.keys()]);
+  for (const row of write.items) {
+    const delta = deltas.get(row.uuid);
+    const before = stored.get(row.uuid);
+    if (delta === undefined || before === undefined) continue;
+    const sent = row.quantity;
+    row.quantity = Math.max(0, before + delta);
+    out.set(row.uuid, { quantity: row.quantity, sent });
+  }
+  return out;
+}
+
+/**
+ * Writes in this process's own database transaction, refusing what would take a scope past
+ * `maxRecords` records (0: no cap).
+ */
+export function localSyncWriter(
+  database: Database,
+  maxRecords = 0,
+  now: () => number = Date.now,
+): SyncWriter {
+  const cap = new RecordCap(maxRecords, now);
+  return (write) => database.write((trx) => apply(database, trx, write, now, cap));
 }
 
 // Service workers over one SQLite file hand their synchronisation writes to the primary, which
@@ -66,8 +120,13 @@ export function localSyncWriter(database: Database, now: () => number = Date.now
 interface WriteRequest {
   syncWrite: { id: number; write: SyncWrite };
 }
+interface Refusal {
+  status: number;
+  code: string;
+  params: Record<string, string | number>;
+}
 interface WriteAnswer {
-  syncWritten: { id: number; stamped?: Stamped; error?: string };
+  syncWritten: { id: number; stamped?: Stamped; refused?: Refusal; error?: string };
 }
 
 function isRequest(message: unknown): message is WriteRequest {
@@ -83,10 +142,12 @@ export function primarySyncWriter(): SyncWriter {
   let next = 0;
   process.on('message', (message: unknown) => {
     if (!isAnswer(message)) return;
-    const { id, stamped, error } = message.syncWritten;
+    const { id, stamped, refused, error } = message.syncWritten;
     const job = waiting.get(id);
     waiting.delete(id);
     if (stamped) job?.resolve(stamped);
+    else if (refused)
+      job?.reject(new ServiceError(refused.status, refused.code, undefined, refused.params));
     else job?.reject(new Error(`synchronisation not stored: ${error ?? 'unknown'}`));
   });
   process.on('disconnect', () => {
@@ -106,8 +167,8 @@ export function primarySyncWriter(): SyncWriter {
 }
 
 /** In the primary: stores what the workers send. */
-export function serveSyncWrites(database: Database): void {
-  const write = localSyncWriter(database);
+export function serveSyncWrites(database: Database, maxRecords = 0): void {
+  const write = localSyncWriter(database, maxRecords);
   cluster.on('message', (worker, message: unknown) => {
     if (!isRequest(message)) return;
     const { id } = message.syncWrite;
@@ -116,7 +177,12 @@ export function serveSyncWrites(database: Database): void {
     };
     write(message.syncWrite.write).then(
       (stamped) => answer({ id, stamped }),
-      (error: unknown) => answer({ id, error: String(error) }),
+      (error: unknown) =>
+        answer(
+          error instanceof ServiceError
+            ? { id, refused: { status: error.status, code: error.code, params: error.params } }
+            : { id, error: String(error) },
+        ),
     );
   });
 }

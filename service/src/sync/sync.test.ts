@@ -5,7 +5,8 @@ import { entry, item, space, syncBody } from '../test-support/records';
 
 let server: TestServer;
 beforeAll(async () => {
-  server = await startTestServer();
+  // Many devices of one account sync at once here; the turns an account gets are tested apart.
+  server = await startTestServer({ syncsPerAccount: 0 });
 });
 afterAll(async () => {
   await server?.close();
@@ -183,7 +184,9 @@ describe('items/sync', () => {
 
   it('loses no update when many devices sync one scope at once', async () => {
     const user = await fresh();
-    const devices = await Promise.all(Array.from({ length: 12 }, () => secondDevice(user.id)));
+    // Signed in one after another: parallel sign-ins of one account count against its limit.
+    const devices: Client[] = [];
+    for (let d = 0; d < 12; d++) devices.push(await secondDevice(user.id));
     const perDevice = 5;
     const sent = await Promise.all(
       devices.map(async (device, d) => {
@@ -232,5 +235,64 @@ describe('items/sync', () => {
     );
     const all = await user.post('items/sync', syncBody());
     expect(byUuid(all.body.items, i.uuid)).toMatchObject({ updated_at: times[9], quantity: 100 });
+  });
+});
+
+describe('quantity changes from several phones', () => {
+  it('adds up concurrent changes, clamps at 0, and sends the sum back to the phone that lacks it', async () => {
+    const user = await fresh();
+    const ana = user;
+    const ben = await secondDevice(user.id);
+    const beer = item({ name: 'Pivo', quantity: 5, updated_at: '2024-05-01T10:00:00Z' });
+    const start = await ana.post('items/sync', syncBody({ items: [beer] }));
+    const since = start.body.server_time;
+
+    // Offline, Ben takes +2 (5 → 7) and Ana takes 1 (5 → 4).
+    const benUp = await ben.post(
+      'items/sync',
+      syncBody({
+        since,
+        items: [{ ...beer, quantity: 7, quantity_delta: 2, updated_at: '2024-05-01T10:05:00Z' }],
+      }),
+    );
+    // Nothing came in between: Ben's own quantity stands and is not sent back.
+    expect(byUuid(benUp.body.items, beer.uuid)).toBeUndefined();
+    const anaDown = await ana.post(
+      'items/sync',
+      syncBody({
+        since,
+        items: [{ ...beer, quantity: 4, quantity_delta: -1, updated_at: '2024-05-01T10:01:00Z' }],
+      }),
+    );
+    // Ana's version is older on time, yet her change counts: 5 + 2 − 1.
+    expect(byUuid(anaDown.body.items, beer.uuid)).toMatchObject({
+      quantity: 6,
+      updated_at: '2024-05-01T10:05:00Z',
+    });
+    const benDown = await ben.post('items/sync', syncBody({ since: benUp.body.server_time }));
+    expect(byUuid(benDown.body.items, beer.uuid)).toMatchObject({ quantity: 6 });
+
+    // Taking more than there is ends at 0, never below.
+    const emptied = await ben.post(
+      'items/sync',
+      syncBody({
+        since: benDown.body.server_time,
+        items: [{ ...beer, quantity: 0, quantity_delta: -10, updated_at: '2024-05-01T10:06:00Z' }],
+      }),
+    );
+    expect(emptied.status).toBe(200);
+    const all = await ana.post('items/sync', syncBody());
+    expect(byUuid(all.body.items, beer.uuid)).toMatchObject({ quantity: 0 });
+  });
+
+  it('takes the quantity of a phone that sends no change as it is, and of a new item', async () => {
+    const user = await fresh();
+    const salt = item({ name: 'Sol', quantity: 3 });
+    // A first version with a change: nothing is stored yet, so its quantity counts.
+    await user.post('items/sync', syncBody({ items: [{ ...salt, quantity_delta: 3 }] }));
+    const later = { ...salt, quantity: 9, updated_at: '2024-05-02T10:00:00Z' };
+    await user.post('items/sync', syncBody({ items: [later] }));
+    const all = await user.post('items/sync', syncBody());
+    expect(byUuid(all.body.items, salt.uuid)).toMatchObject({ quantity: 9 });
   });
 });

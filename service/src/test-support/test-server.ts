@@ -2,18 +2,22 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, existsSync } from 'node
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 import { buildApp } from '../app';
 import { loadConfig } from '../config';
 import type { Config } from '../config';
 import { dropSchema, openDatabase } from '../db/database';
 import type { Database } from '../db/database';
+import { postgresChangeFeed } from '../sync/change-feed';
 
 export interface TestServer {
   url: string;
   config: Config;
   app: FastifyInstance;
   database: Database;
+  /** Where the data lives, for a second instance on the same data. */
+  dataDir: string;
+  pgSchema: string | undefined;
   /** Texts of the mails written to the outbox, oldest first. */
   outbox(): string[];
   close(): Promise<void>;
@@ -23,10 +27,22 @@ export interface TestServer {
  * A real service on a loopback port with its own data: a fresh SQLite file, or a fresh schema
  * on the PostgreSQL server named by DATABASE_URL.
  */
-export async function startTestServer(overrides: Partial<Config> = {}): Promise<TestServer> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'zalmo-test-'));
+export async function startTestServer(
+  overrides: Partial<Config> = {},
+  options: {
+    logger?: FastifyServerOptions['logger'];
+    /** Another instance on the same database; the first one removes the data when it closes. */
+    share?: TestServer;
+  } = {},
+): Promise<TestServer> {
+  const { logger = false, share } = options;
+  const dataDir = share?.dataDir ?? mkdtempSync(join(tmpdir(), 'zalmo-test-'));
   const databaseUrl = process.env.DATABASE_URL || undefined;
-  const pgSchema = databaseUrl ? `test_${randomBytes(6).toString('hex')}` : undefined;
+  const pgSchema = share
+    ? share.pgSchema
+    : databaseUrl
+      ? `test_${randomBytes(6).toString('hex')}`
+      : undefined;
   const config: Config = {
     ...loadConfig({}),
     dataDir,
@@ -41,7 +57,14 @@ export async function startTestServer(overrides: Partial<Config> = {}): Promise<
     ...overrides,
   };
   const database = await openDatabase({ databaseUrl, dataDir, ...(pgSchema ? { pgSchema } : {}) });
-  const app = await buildApp({ config, database, logger: false });
+  // On PostgreSQL news travels through the database, as between instances.
+  const changeFeed = databaseUrl ? await postgresChangeFeed({ databaseUrl, pgSchema }) : undefined;
+  const app = await buildApp({
+    config,
+    database,
+    logger,
+    ...(changeFeed ? { changeFeed } : {}),
+  });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
@@ -50,6 +73,8 @@ export async function startTestServer(overrides: Partial<Config> = {}): Promise<
     config,
     app,
     database,
+    dataDir,
+    pgSchema,
     outbox() {
       const dir = join(dataDir, 'outbox');
       if (!existsSync(dir)) return [];
@@ -60,6 +85,7 @@ export async function startTestServer(overrides: Partial<Config> = {}): Promise<
     async close() {
       await app.close();
       await database.close();
+      if (share) return;
       if (databaseUrl && pgSchema) await dropSchema(databaseUrl, pgSchema);
       rmSync(dataDir, { recursive: true, force: true });
     },

@@ -10,7 +10,7 @@ describe('icon table', () => {
     expect(iconKeys).toHaveLength(187);
     expect(new Set(iconKeys).size).toBe(187);
     expect(iconKeys[186]).toBe('box');
-    expect(iconKeywords).toHaveLength(53);
+    expect(iconKeywords).toHaveLength(90);
     for (const [key] of iconKeywords) expect(isIconKey(key)).toBe(true);
   });
 });
@@ -19,8 +19,8 @@ describe('iconKeyFor', () => {
   it.each([
     ['', '', 'box'],
     ['Ćevapi', 'Meso', 'meat'],
-    ['Čokolada', '', 'sweets'],
-    ['sok od jabuke', '', 'soft_drink'],
+    ['Čokolada', '', 'chocolate'],
+    ['sok od jabuke', '', 'juice_box'],
     ['sirup', '', 'soft_drink'],
     ['prašak za pecivo', '', 'baking'],
     ['prašak za rublje', '', 'laundry'],

@@ -18,13 +18,9 @@ describe('answerFromStock', () => {
     ['što imam u škrinji?', 'hr', 'Škrinja: Svinjetina: 1,5 kg; Piletina: 2 kg.'],
     ['što trebam kupiti?', 'hr', 'Pri kraju je: Jaja: 1 kom (Podrum); Ulje: 0 l (Podrum).'],
     ['imam li kave?', 'hr', 'Ništa od toga nije na stanju.'],
-    [
-      'how much meat is in the freezer?',
-      'en',
-      'Svinjetina: 1.5 kg (Škrinja); Piletina: 2 kg (Škrinja).',
-    ],
+    ['how much meat is in the freezer?', 'en', 'Svinjetina: 1.5 kg; Piletina: 2 kg.'],
     ['where are the tyres? gume', 'en', 'Gume: 4 pcs (Garaža).'],
-    ['what do I need to buy', 'de', 'Running low: Jaja: 1 pcs (Podrum); Ulje: 0 l (Podrum).'],
+    ['was muss ich kaufen', 'de', 'Geht zur Neige: Jaja: 1 Stk. (Podrum); Ulje: 0 l (Podrum).'],
   ])('%s (%s)', (question, lang, answer) => {
     expect(answerFromStock(question, stock, lang)).toBe(answer);
   });
@@ -38,5 +34,23 @@ describe('answerFromStock', () => {
 
   it('says so when the stock is empty', () => {
     expect(answerFromStock('koliko toga imam', [], 'hr')).toBe('Stanje je prazno.');
+  });
+
+  it('finds beer by its stem and never the wine beside it in the category', () => {
+    const mixed: StockLine[] = [
+      { name: 'Pivo', quantity: 39, unit: null, category: 'Alkohol', space: 'Podrum' },
+      { name: 'Wine', quantity: 2, unit: 'bottle', category: 'Alkohol', space: 'Podrum' },
+    ];
+    expect(answerFromStock('Koliko imam piva?', mixed, 'hr')).toBe('Pivo: 39 kom (Podrum).');
+    expect(answerFromStock('how much beer do we have', mixed, 'en')).toBe('Pivo: 39 pcs (Podrum).');
+    expect(answerFromStock('ile mamy wina?', mixed, 'pl')).toBe('Wine: 2 bottle (Podrum).');
+  });
+
+  it('answers in the caller\u2019s language, with its decimal comma and its word for pieces', () => {
+    expect(answerFromStock('wie viel Bier haben wir', stock, 'de')).toBe('Pivo: 40 Stk. (Podrum).');
+    expect(answerFromStock('quanta carne abbiamo', stock, 'it')).toBe(
+      'Svinjetina: 1,5 kg (Škrinja); Piletina: 2 kg (Škrinja).',
+    );
+    expect(answerFromStock('ima li kave', stock, 'sl')).toBe('Tega ni na zalogi.');
   });
 });

@@ -1,188 +1,85 @@
-import { categoryForIcon } from './categories';
-import { keywordIcon, plain } from '@zalmo/domain/keyword-icon';
+import { answerTexts, cookingStems, questionWords, shoppingStems } from './answer-texts';
+import { categoryLabels } from './categories';
+import { fold, foldedWords, sameStem, stem } from './fold';
+import { keywordIcon } from '@zalmo/domain/keyword-icon';
 import { iconEntry } from './icon-table';
+import type { Lang } from './lexicon';
+import { langOf } from './lexicon';
+import { isForm, nameHasRow, rowOf } from './names';
+import { spaceForPlace } from './places';
 import type { StockLine } from './provider';
-import { sameWord, wordsOf } from './stems';
 
 // Answers to questions about the stock from the records the service holds,
-// without any model: how much of something, what is in a place, what runs low.
+// without any model, in the app's seven languages: how much of something, what
+// is in a place, what runs low. A word finds an item by its name ("piva" finds
+// "Pivo"), by the same thing in another language ("beer" finds "Pivo"), or by
+// the first word of its category ("meso" finds "Piletina"), never by being a
+// neighbour in a category, so beer never finds wine.
 
-type AnswerLang = 'hr' | 'en';
+export interface Answer {
+  text: string;
+  /** The stock lines the answer lists. */
+  lines: StockLine[];
+}
 
-const stopWords = new Set([
-  'koliko',
-  'kolko',
-  'imam',
-  'imamo',
-  'imas',
-  'ima',
-  'imaju',
-  'li',
-  'sto',
-  'sta',
-  'je',
-  'su',
-  'u',
-  'na',
-  'mi',
-  'jos',
-  'do',
-  'od',
-  'koji',
-  'koja',
-  'koje',
-  'gdje',
-  'moj',
-  'moja',
-  'moje',
-  'nam',
-  'nas',
-  'stanju',
-  'stanje',
-  'zalihi',
-  'zalihe',
-  'zaliha',
-  'skladistu',
-  'preostalo',
-  'ostalo',
-  'a',
-  'i',
-  'se',
-  'da',
-  'ne',
-  'nema',
-  'nemam',
-  'kaj',
-  'kakvo',
-  'kakve',
-  'ikakvog',
-  'ikakve',
-  'uopce',
-  'the',
-  'how',
-  'much',
-  'many',
-  'do',
-  'we',
-  'is',
-  'are',
-  'there',
-  'any',
-  'what',
-  'whats',
-  's',
-  'of',
-  'my',
-  'our',
-  'left',
-  'have',
-  'has',
-  'got',
-  'in',
-  'where',
-  'which',
-  'still',
-  'some',
-  'stock',
-  'me',
-  'you',
-  'tell',
-  'reci',
-  'molim',
-  'please',
-  'at',
-  'all',
-]);
-
-const shoppingStems = [
-  'kupi',
-  'kupovin',
-  'nestaj',
-  'ponestaj',
-  'fali',
-  'nedostaj',
-  'pri kraju',
-  'buy',
-  'shopping',
-  'running',
-  'run out',
-  'low',
-  'missing',
-];
-const cookingStems = [
-  'skuha',
-  'kuha',
-  'rucak',
-  'rucku',
-  'vecer',
-  'dorucak',
-  'jelo',
-  'recept',
-  'cook',
-  'lunch',
-  'dinner',
-  'breakfast',
-  'meal',
-  'recipe',
-];
 const foodGroups = new Set([1, 2, 3, 4, 5, 6]);
 
-const texts = {
-  hr: {
-    pcs: 'kom',
-    none: 'Ništa od toga nije na stanju.',
-    empty: 'Stanje je prazno.',
-    low: 'Pri kraju je: ',
-    nothingLow: 'Ništa nije pri kraju.',
-    total: 'Artikala na stanju: ',
-    food: 'Bez Geminija ne predlažem jela, ali od hrane na stanju imaš: ',
-    noFood: 'Bez Geminija ne predlažem jela, a hrane na stanju nema.',
-  },
-  en: {
-    pcs: 'pcs',
-    none: 'None of that is in stock.',
-    empty: 'The stock is empty.',
-    low: 'Running low: ',
-    nothingLow: 'Nothing is running low.',
-    total: 'Items in stock: ',
-    food: 'Without Gemini I do not suggest meals, but the food in stock is: ',
-    noFood: 'Without Gemini I do not suggest meals, and there is no food in stock.',
-  },
-};
-
-function hasStem(question: string, stems: readonly string[]): boolean {
-  return stems.some((s) => new RegExp(`(^|[^a-z0-9])${s}`).test(question));
+function hasStem(words: readonly string[], stems: readonly string[]): boolean {
+  const text = ` ${words.join(' ')}`;
+  return stems.some((s) => text.includes(` ${s}`));
 }
 
 /** A quantity with at most three decimals, with a decimal comma except in English. */
-export function formatAmount(n: number, lang: AnswerLang): string {
+export function formatAmount(n: number, lang: string): string {
   const text = String(Math.round(n * 1000) / 1000);
   return lang === 'en' ? text : text.replace('.', ',');
 }
 
-function describe(line: StockLine, lang: AnswerLang, withSpace: boolean): string {
-  const unit = line.unit && line.unit.trim() !== '' ? line.unit : texts[lang].pcs;
+function describe(line: StockLine, lang: Lang, withSpace: boolean): string {
+  const unit = line.unit && line.unit.trim() !== '' ? line.unit : answerTexts[lang].pcs;
   const where = withSpace && line.space ? ` (${line.space})` : '';
   return `${line.name}: ${formatAmount(line.quantity, lang)} ${unit}${where}`;
 }
 
-function list(lines: readonly StockLine[], lang: AnswerLang, withSpace = true): string {
+function list(lines: readonly StockLine[], lang: Lang, withSpace = true): string {
   return lines.map((l) => describe(l, lang, withSpace)).join('; ') + '.';
 }
 
-/** Whether a stock line is about the given question word: by name, category or picture. */
-function mentions(line: StockLine, word: string): boolean {
-  if (wordsOf(line.name).some((w) => sameWord(w, word))) return true;
-  if (wordsOf(line.category).some((w) => w.length > 2 && sameWord(w, word))) return true;
-  const asked = keywordIcon(word);
-  if (!asked) return false;
-  const own = keywordIcon(line.name, line.category);
-  if (own === asked) return true;
-  if (!own) return false;
-  // "meso" finds "Piletina" (same category); "piće" finds "Pivo" (drinks are one group)
-  const askedCategory = categoryForIcon(asked);
-  if (askedCategory === categoryForIcon(own)) return true;
-  return /^(pic|drink)/.test(plain(word)) && iconEntry(own)?.group === 0;
+/** Whether a stock line is about the given question word. */
+function mentions(line: StockLine, word: string, lang: Lang): boolean {
+  const name = foldedWords(line.name);
+  // "wein" finds "Rotwein": German joins words into one
+  if (
+    name.some(
+      (w) =>
+        sameStem(w, word) || (word.length >= 4 && w.length > word.length + 2 && w.endsWith(word)),
+    )
+  )
+    return true;
+  // the category's own word only: "Mliječno i jaja" is no answer to "mlijeka"
+  const asked = stem(word);
+  const categoryWords = categoryHeads.get(fold(line.category.trim())) ?? [
+    foldedWords(line.category)[0] ?? '',
+  ];
+  if (categoryWords.some((c) => headMatch(stem(c), asked))) return true;
+  const row = rowOf([word], lang);
+  return (
+    row !== undefined && (nameHasRow(line.name, row) || categoryWords.some((c) => isForm(c, row)))
+  );
+}
+
+/** A standard category in any language → the first words of all its translations ("Meso" → meso, meat, fleisch…). */
+const categoryHeads = new Map<string, string[]>(
+  Object.entries(categoryLabels).flatMap(([hr, labels]) => {
+    const all = [hr, ...Object.values(labels)];
+    const heads = [...new Set(all.map((l) => foldedWords(l)[0] ?? ''))];
+    return all.map((l) => [fold(l), heads] as const);
+  }),
+);
+
+function headMatch(a: string, b: string): boolean {
+  const [short, long] = a.length <= b.length ? [a, b] : [b, a];
+  return short.length > 3 && long.startsWith(short) && long.length - short.length <= 2;
 }
 
 function isFood(line: StockLine): boolean {
@@ -191,45 +88,79 @@ function isFood(line: StockLine): boolean {
   return !!entry && foodGroups.has(entry.group);
 }
 
-/** Answers a question from the stock; the answer is in Croatian for "hr", else in English. */
+/** The space a question names, and the words that named it. */
+function spaceOf(
+  words: readonly string[],
+  spaces: readonly string[],
+): [string, string[]] | undefined {
+  for (const space of spaces) {
+    const sw = foldedWords(space).filter((w) => w.length >= 3);
+    const used = words.filter((q) => sw.some((s) => sameStem(q, s)));
+    if (sw.length > 0 && used.length > 0) return [space, used];
+  }
+  for (const w of words) {
+    const space = spaceForPlace(w, spaces);
+    if (space) return [space, [w]];
+  }
+  return undefined;
+}
+
+/** Answers a question from the stock in the caller's language, with the lines it lists. */
+export function answerQuestion(
+  question: string,
+  stock: readonly StockLine[],
+  language: string,
+): Answer {
+  const lang = langOf(language);
+  const t = answerTexts[lang];
+  const all = foldedWords(question);
+  const onStock = stock.filter((l) => l.quantity > 0);
+
+  if (hasStem(all, shoppingStems)) {
+    const low = stock.filter((l) => l.quantity <= 1);
+    return low.length > 0
+      ? { text: t.low + list(low, lang), lines: low }
+      : { text: t.nothingLow, lines: [] };
+  }
+  if (onStock.length === 0) return { text: t.empty, lines: [] };
+  if (hasStem(all, cookingStems)) {
+    const food = onStock.filter(isFood);
+    return food.length > 0
+      ? { text: t.food + list(food, lang, false), lines: food }
+      : { text: t.noFood, lines: [] };
+  }
+
+  const words = all.filter((w) => w.length >= 2 && !questionWords.has(w));
+  const spaces = [...new Set(stock.map((l) => l.space).filter((s): s is string => !!s))];
+  const found = spaceOf(words, spaces);
+  const space = found?.[0];
+  const about = words.filter((w) => !found?.[1].includes(w));
+
+  if (about.length === 0) {
+    if (space) {
+      const there = onStock.filter((l) => l.space === space);
+      return there.length > 0
+        ? { text: `${space}: ${list(there, lang, false)}`, lines: there }
+        : { text: t.none, lines: [] };
+    }
+    return { text: `${t.total}${onStock.length}.`, lines: [] };
+  }
+  // "red wine" is about "Red wine", not about every wine
+  const scored = onStock
+    .filter((l) => !space || l.space === space)
+    .map((l) => ({ l, n: about.filter((w) => mentions(l, w, lang)).length }));
+  const most = Math.max(0, ...scored.map((s) => s.n));
+  const lines = most === 0 ? [] : scored.filter((s) => s.n === most).map((s) => s.l);
+  return lines.length > 0
+    ? { text: list(lines, lang, !space), lines }
+    : { text: t.none, lines: [] };
+}
+
+/** The text of the answer to a question. */
 export function answerFromStock(
   question: string,
   stock: readonly StockLine[],
   language: string,
 ): string {
-  const lang: AnswerLang = language.trim().slice(0, 2).toLowerCase() === 'hr' ? 'hr' : 'en';
-  const t = texts[lang];
-  const q = plain(question);
-  const onStock = stock.filter((l) => l.quantity > 0);
-
-  if (hasStem(q, shoppingStems)) {
-    const low = stock.filter((l) => l.quantity <= 1);
-    return low.length > 0 ? t.low + list(low, lang) : t.nothingLow;
-  }
-  if (onStock.length === 0) return t.empty;
-  if (hasStem(q, cookingStems)) {
-    const food = onStock.filter(isFood);
-    return food.length > 0 ? t.food + list(food, lang, false) : t.noFood;
-  }
-
-  const spaces = [...new Set(stock.map((l) => l.space).filter((s): s is string => !!s))];
-  const words = wordsOf(question).filter((w) => !stopWords.has(plain(w)));
-  const space = spaces.find((s) => {
-    const sw = wordsOf(s);
-    return sw.length > 0 && sw.every((w) => words.some((q2) => sameWord(q2, w)));
-  });
-  const spaceWords = space ? wordsOf(space) : [];
-  const about = words.filter((w) => !spaceWords.some((s) => sameWord(s, w)));
-
-  if (about.length === 0) {
-    if (space) {
-      const there = onStock.filter((l) => l.space === space);
-      return there.length > 0 ? `${space}: ${list(there, lang, false)}` : t.none;
-    }
-    return onStock.length > 0 ? `${t.total}${onStock.length}.` : t.empty;
-  }
-  const found = stock.filter(
-    (l) => (!space || l.space === space) && about.some((w) => mentions(l, w)),
-  );
-  return found.length > 0 ? list(found, lang, !space) : t.none;
+  return answerQuestion(question, stock, language).text;
 }

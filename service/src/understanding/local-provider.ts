@@ -2,7 +2,7 @@ import { UnderstandingError } from './errors';
 import { espeakWav } from './espeak';
 import { localIcon } from './local-icons';
 import { answerFromStock } from './local-answer';
-import { understandText } from './local-understand';
+import { understandEntry } from './local-understand';
 import type {
   AskInput,
   AskResult,
@@ -33,8 +33,8 @@ export class LocalProvider implements Provider {
     if (input.audio) throw new UnderstandingError('audio_not_understood');
     const transcript = input.transcript.trim();
     if (transcript === '') throw new UnderstandingError('empty_entry');
-    const items = understandText(transcript, input);
-    return { transcript, items, usage: usageOf(transcript, JSON.stringify(items)) };
+    const { items, note } = understandEntry(transcript, input);
+    return { transcript, items, note, usage: usageOf(transcript, JSON.stringify(items)) };
   }
 
   async ask(input: AskInput): Promise<AskResult> {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { understandText } from './local-understand';
+import { understandEntry, understandText } from './local-understand';
 import type { TextContext } from './local-understand';
 import type { ParsedItemJson } from './provider';
 
@@ -27,12 +27,12 @@ const cases: [string, TextContext, Expected[]][] = [
   ['dvije boce vina', hr, [{ name: 'Vino', quantity: 2, unit: 'boca', icon: 'wine' }]],
   ['dvadeset četiri jaja', hr, [{ name: 'Jaja', quantity: 24, unit: null, icon: 'eggs' }]],
   ['dvadeset i četiri jaja', hr, [{ name: 'Jaja', quantity: 24 }]],
-  ['pola kile sira', hr, [{ name: 'Sir', quantity: 0.5, unit: 'kg', icon: 'dairy' }]],
+  ['pola kile sira', hr, [{ name: 'Sir', quantity: 0.5, unit: 'kg', icon: 'cheese' }]],
   ['kilo i pol brašna', hr, [{ name: 'Brašno', quantity: 1.5, unit: 'kg' }]],
   ['dvije i pol litre mlijeka', hr, [{ name: 'Mlijeko', quantity: 2.5, unit: 'l' }]],
   ['1,5 l ulja', hr, [{ name: 'Ulje', quantity: 1.5, unit: 'l' }]],
   ['500 grama kave', hr, [{ name: 'Kava', quantity: 500, unit: 'g', icon: 'coffee' }]],
-  ['2kg krumpira', hr, [{ name: 'Krumpir', quantity: 2, unit: 'kg', icon: 'vegetables' }]],
+  ['2kg krumpira', hr, [{ name: 'Krumpir', quantity: 2, unit: 'kg', icon: 'potato' }]],
   ['3 dl vrhnja', hr, [{ name: 'Vrhnje', quantity: 3, unit: 'dl' }]],
   ['mlijeko 2 l', hr, [{ name: 'Mlijeko', quantity: 2, unit: 'l' }]],
   ['kruh', hr, [{ name: 'Kruh', quantity: 1, unit: null, icon: 'bread', confident: true }]],
@@ -141,5 +141,71 @@ describe('understandText', () => {
 
   it('gives nothing for an entry without a product', () => {
     expect(understandText('donio sam, u garažu', hr)).toEqual([]);
+  });
+
+  it('books an English entry in a Croatian household in its spaces and words, without mixing languages', () => {
+    const { items, note } = understandEntry(
+      'two bottles of wine and half a kilo of cheese in the garage',
+      hr,
+    );
+    expect(note).toBeNull();
+    expect(items).toEqual([
+      expect.objectContaining({ name: 'Vino', quantity: 2, unit: 'boca', space: 'Garaža' }),
+      expect.objectContaining({ name: 'Sir', quantity: 0.5, unit: 'kg', space: 'Garaža' }),
+    ]);
+    // the journal puts the phrase into a Croatian sentence, so it must not be English
+    expect(items.map((i) => i.phrase)).toEqual(['2× Vino', 'Sir 0,5 kg']);
+    const [beer] = understandText('twelve beers', hr);
+    expect(beer).toMatchObject({ name: 'Pivo', quantity: 12, unit: null, phrase: '12× Pivo' });
+  });
+
+  it('turns a Croatian genitive into the dictionary form', () => {
+    expect(understandText('dvije kutije čavala', hr)[0]?.name).toBe('Čavli');
+  });
+
+  it('finds a household name written in another language', () => {
+    const [wine] = understandText('a bottle of wine', { ...hr, known: ['Vino'] });
+    expect(wine?.name).toBe('Vino');
+    const [wein] = understandText('eine Flasche Wein', { ...en, known: ['Wine'] });
+    expect(wein).toMatchObject({ name: 'Wine', unit: 'bottle' });
+  });
+
+  it.each([
+    ['en', 'two bottles of wine in the attic', 'There is no space “attic”'],
+    ['hr', 'dvije boce vina na tavan', 'Prostor „tavan“ ne postoji'],
+    ['de', 'zwei Flaschen Wein auf den Dachboden', 'Einen Ort „Dachboden“ gibt es nicht'],
+    ['pl', 'dwie butelki wina na strych', 'Miejsca „strych” nie ma'],
+  ])(
+    'books a place that is not set up into the current space and says so (%s)',
+    (lang, text, said) => {
+      const { items, note } = understandEntry(text, { ...en, language: lang });
+      expect(items).toHaveLength(1);
+      expect(items[0]).toMatchObject({ space: null, confident: false });
+      expect(note).toContain(said);
+    },
+  );
+
+  it('is not sure of an amount it could not place or of an unknown word', () => {
+    const [beer] = understandText('pivo i 3', hr);
+    expect(beer).toMatchObject({ name: 'Pivo', quantity: 1, confident: false });
+    const [odd] = understandText('two bottles of glorp', en);
+    expect(odd).toMatchObject({ name: 'Glorp', confident: false, icon: null });
+    expect(understandText('2 boce vina', hr)[0]?.confident).toBe(true);
+  });
+
+  it('reads amounts in the forms of every language', () => {
+    const read = (text: string, language: string): [number, string | null] => {
+      const [i] = understandText(text, { ...en, known: [], language });
+      return [i?.quantity ?? 0, i?.unit ?? null];
+    };
+    expect(read('dwie butelki wina', 'pl')).toEqual([2, 'butelka']);
+    expect(read('dve steklenici vina', 'sl')).toEqual([2, 'steklenica']);
+    expect(read('vierundzwanzig Dosen Bier', 'de')).toEqual([24, 'Dose']);
+    expect(read('ventotto uova', 'it')).toEqual([28, null]);
+    expect(read('półtora kilo mąki', 'pl')).toEqual([1.5, 'kg']);
+    expect(read('anderthalb Liter Milch', 'de')).toEqual([1.5, 'l']);
+    expect(read('due etti di prosciutto', 'it')).toEqual([200, 'g']);
+    expect(read('20 deka sira', 'hr')).toEqual([20, 'dag']);
+    expect(read('kilo i po brašna', 'sr')).toEqual([1.5, 'kg']);
   });
 });

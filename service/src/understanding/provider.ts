@@ -45,6 +45,8 @@ export interface UnderstandInput {
 export interface UnderstandResult {
   transcript: string;
   items: ParsedItemJson[];
+  /** What the user should know about the booking, in the caller's language (a place that is not set up). */
+  note?: string | null;
   usage: CallUsage;
 }
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signUp, startTestServer } from '../test-support/test-server';
+import { codeFrom, signUp, startTestServer } from '../test-support/test-server';
 import type { TestServer } from '../test-support/test-server';
 import { DbUsageRecorder } from './usage-recorder';
 import { usageReport } from './usage-report';
@@ -17,6 +17,9 @@ const DAY = 86_400_000;
 describe('usage', () => {
   it('shows the dashboard only to administrators and tells each caller whether it is one', async () => {
     const admin = await signUp(server, 'admin@example.com');
+    // A listed address counts once its owner has proven it with a mailed code.
+    await admin.post('auth/verify/start');
+    await admin.post('auth/verify', { code: codeFrom(server, 'admin@example.com') });
     const user = await signUp(server, 'obican@example.com');
     expect((await user.get('admin/usage?days=30')).body).toMatchObject({
       ok: false,

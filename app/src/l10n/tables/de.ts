@@ -400,8 +400,6 @@ export const de: Record<string, string> = {
   'Obriši prostor {name}': 'Ort {name} löschen',
   'npr. Garaža': 'z. B. Garage',
   'Obrisati prostor „{name}“?': 'Ort „{name}“ löschen?',
-  'U njemu je {n}. Mogu se preseliti u „{home}“ ili obrisati zajedno s prostorom.':
-    'Darin sind {n}. Sie können nach „{home}“ verschoben oder zusammen mit dem Ort gelöscht werden.',
   'Obriši i artikle': 'Artikel mitlöschen',
   'Preseli u „{home}“': 'Nach „{home}“ verschieben',
   'Prostor je prazan. Nestaje na svim tvojim uređajima.':
@@ -595,4 +593,141 @@ export const de: Record<string, string> = {
   'Upiši količinu': 'Menge eingeben',
   'Fotografija se ne može spremiti.': 'Das Foto konnte nicht gespeichert werden.',
   'Unos nije uspio. Pokušaj ponovno.': 'Der Eintrag ist fehlgeschlagen. Versuche es noch einmal.',
+  'Bivši ukućanin': 'Ehemaliges Haushaltsmitglied',
+  'Prijava je istekla.': 'Deine Anmeldung ist abgelaufen.',
+  'Promjene čekaju na mobitelu i šalju se kad se ponovno prijaviš.':
+    'Deine Änderungen warten auf dem Handy und werden gesendet, sobald du dich wieder anmeldest.',
+  'Prijavi se ponovno': 'Erneut anmelden',
+  'Ponovna prijava': 'Erneut anmelden',
+  'Upiši lozinku za {email}. Ništa s mobitela se ne briše.':
+    'Gib das Passwort für {email} ein. Auf dem Handy wird nichts gelöscht.',
+  'Više neće vidjeti zajedničku zalihu. Što je dosad upisao ostaje u dnevniku.':
+    'Er sieht den gemeinsamen Vorrat nicht mehr. Was er bisher eingetragen hat, bleibt im Protokoll.',
+  'Poziv za {email} više ne vrijedi. Pošalji novi poziv.':
+    'Die Einladung für {email} gilt nicht mehr. Sende eine neue Einladung.',
+  'Nema više: {name}': 'Nicht mehr vorrätig: {name}',
+  'boca|boce|boca': 'Flasche|Flaschen',
+  'rola|role|rola': 'Rolle|Rollen',
+  'staklenka|staklenke|staklenki': 'Glas|Gläser',
+  'kutija|kutije|kutija': 'Schachtel|Schachteln',
+  'vrećica|vrećice|vrećica': 'Beutel|Beutel',
+  'paket|paketa|paketa': 'Packung|Packungen',
+  'Više neće vidjeti zajedničku zalihu. Dosadašnji upisi ostaju u dnevniku.':
+    'Diese Person sieht den gemeinsamen Vorrat nicht mehr. Die bisherigen Einträge bleiben im Protokoll.',
+  'Ne možeš pozvati samu sebe.': 'Du kannst dich nicht selbst einladen.',
+  'Ne možeš pozvati samog sebe.': 'Du kannst dich nicht selbst einladen.',
+  'Ne možeš pozvati sebe.': 'Du kannst dich nicht selbst einladen.',
+  'ime@example.com': 'name@example.com',
+  'U njemu je {n} artikl. Može se preseliti u „{home}“ ili obrisati zajedno s prostorom.|U njemu su {n} artikla. Mogu se preseliti u „{home}“ ili obrisati zajedno s prostorom.|U njemu je {n} artikala. Mogu se preseliti u „{home}“ ili obrisati zajedno s prostorom.':
+    'Darin ist {n} Artikel. Er kann nach „{home}“ verschoben oder zusammen mit dem Ort gelöscht werden.|Darin sind {n} Artikel. Sie können nach „{home}“ verschoben oder zusammen mit dem Ort gelöscht werden.',
+  'boc.': 'Fl.',
+  'rol.': 'Rol.',
+  'stak.': 'Gl.',
+  'kut.': 'Sch.',
+  'vreć.': 'Btl.',
+  'pak.': 'Pck.',
+  'Artikli iz probe bez računa brišu se kad se prijaviš, osim ako ih novi račun zadrži.':
+    'Die Artikel aus dem Test ohne Konto werden bei der Anmeldung gelöscht, außer ein neues Konto übernimmt sie.',
+  'Novi račun zadržava ove artikle': 'Ein neues Konto übernimmt diese Artikel',
+  'Upiši pitanje: „koliko mesa imam?“, „što da skuham za ručak?“ ili „što trebam kupiti?“':
+    'Schreib eine Frage: „Wie viel Fleisch habe ich?“, „Was koche ich zum Mittagessen?“ oder „Was muss ich kaufen?“',
+  'Tražim odgovor': 'Suche eine Antwort',
+  'Ovaj preglednik ne prepoznaje govor. Upiši pitanje – i to radi.':
+    'Dieser Browser erkennt keine Sprache. Schreib deine Frage – das geht genauso.',
+  'Prepoznavanje govora nije uspjelo. Upiši pitanje – i to radi.':
+    'Die Spracherkennung hat nicht geklappt. Schreib deine Frage – das geht genauso.',
+  'Nisam ništa čuo, pa ništa nije poslano. Pokušaj ponovno ili upiši pitanje.':
+    'Ich habe nichts gehört, deshalb wurde nichts gesendet. Versuch es noch einmal oder schreib deine Frage.',
+  'Razvrstavam artikle': 'Ich sortiere die Artikel',
+  'Razvrstavam artikle…': 'Ich sortiere die Artikel…',
+  Čujem: 'Ich höre',
+  'Server je zauzet': 'Der Server ist ausgelastet',
+  'Upisano čeka. Server trenutno ne stiže odgovoriti; aplikacija pokušava ponovno svakih pola minute i artikli se sami pojave na stanju.':
+    'Dein Text wartet. Der Server kann gerade nicht antworten; die App versucht es jede halbe Minute erneut, und die Artikel erscheinen von selbst im Bestand.',
+  'Snimka čeka. Server trenutno ne stiže odgovoriti; aplikacija pokušava ponovno svakih pola minute i artikli se sami pojave na stanju.':
+    'Die Aufnahme wartet. Der Server kann gerade nicht antworten; die App versucht es jede halbe Minute erneut, und die Artikel erscheinen von selbst im Bestand.',
+  'Upisano čeka. Čim se signal vrati, server to razvrsta i artikli se pojave na stanju.':
+    'Dein Text wartet. Sobald das Signal zurück ist, sortiert der Server ihn und die Artikel erscheinen im Bestand.',
+  'Snimka čeka. Čim se signal vrati, server je razvrsta i artikli se pojave na stanju.':
+    'Die Aufnahme wartet. Sobald das Signal zurück ist, sortiert der Server sie und die Artikel erscheinen im Bestand.',
+  Razvrstano: 'Sortiert',
+  'Nije razvrstano': 'Nicht sortiert',
+  'Snimka od {time}': 'Aufnahme von {time}',
+  Upiši: 'Eintippen',
+  Baci: 'Verwerfen',
+  'Ovaj preglednik ne prepoznaje govor. Upiši što imaš – i to radi.':
+    'Dieser Browser erkennt keine Sprache. Schreib, was du hast – das geht genauso.',
+  'Prepoznavanje govora nije uspjelo. Upiši što imaš – i to radi.':
+    'Die Spracherkennung hat nicht geklappt. Schreib, was du hast – das geht genauso.',
+  'Zato ništa nije poslano na obradu.': 'Deshalb wurde nichts zur Verarbeitung gesendet.',
+  'Unos je spremljen i čeka dok se ponovno ne prijaviš.':
+    'Der Eintrag ist gespeichert und wartet, bis du dich wieder anmeldest.',
+  'Fotografija za brojanje': 'Foto zum Zählen',
+  'Prepoznajem i brojim što je na slici…': 'Ich erkenne und zähle, was auf dem Bild ist…',
+  'Poslikaj što si donio – stol, vrećicu, policu. Aplikacija prepozna artikle i izbroji komade, a ti potvrdiš.':
+    'Fotografiere, was du gebracht hast – einen Tisch, eine Tüte, ein Regal. Die App erkennt die Artikel und zählt sie, und du bestätigst.',
+  Artikl: 'Artikel',
+  'Baci datoteku': 'Datei wegwerfen',
+  'Baciti datoteku?': 'Datei wegwerfen?',
+  'Baciti datoteku? To se ne može vratiti.':
+    'Datei wegwerfen? Das lässt sich nicht rückgängig machen.',
+  'Brisanje nije uspjelo.': 'Das Löschen hat nicht geklappt.',
+  'Cijela zaliha, prostori i dnevnik u jednoj datoteci, za drugi telefon ili račun.':
+    'Der ganze Vorrat, die Orte und das Protokoll in einer Datei, für ein anderes Telefon oder Konto.',
+  'Da, baci': 'Ja, wegwerfen',
+  'Datoteka se ne može otvoriti.': 'Die Datei lässt sich nicht öffnen.',
+  'Datoteka se ne može uvesti. {reason}': 'Die Datei lässt sich nicht importieren. {reason}',
+  'Dnevnik (CSV)': 'Protokoll (CSV)',
+  'Izvezi sve (JSON)': 'Alles exportieren (JSON)',
+  Izvoz: 'Export',
+  'Izvoz i uvoz': 'Export und Import',
+  'Izvoz iz aplikacije (JSON ili ZIP) ili CSV s nazivom i količinom. Prije upisa vidiš što stiže.':
+    'Ein Export aus der App (JSON oder ZIP) oder eine CSV mit Name und Menge. Du siehst vor dem Eintragen, was ankommt.',
+  'Izvoz nije uspio.': 'Der Export hat nicht geklappt.',
+  'JSON, CSV': 'JSON, CSV',
+  Kategorija: 'Kategorie',
+  'Količina nakon': 'Menge danach',
+  'Može se pročitati: {items} i {entries} dnevnika.':
+    'Lesbar: {items} und {entries} des Protokolls.',
+  Naziv: 'Name',
+  Ne: 'Nein',
+  'Neispravno: {n}.': 'Fehlerhaft: {n}.',
+  Osoba: 'Person',
+  'Pri pokretanju ova se datoteka nije mogla pročitati, pa je spremljena sa strane. Ništa iz nje nije izgubljeno.':
+    'Beim Start ließ sich diese Datei nicht lesen, deshalb wurde sie beiseitegelegt. Nichts daraus ist verloren.',
+  Promjena: 'Änderung',
+  Prostor: 'Ort',
+  'Redak {line}: {problem}': 'Zeile {line}: {problem}',
+  Rečeno: 'Gesagt',
+  'SKLONJENI PODACI': 'BEISEITEGELEGTE DATEN',
+  'Spremanje nije uspjelo.': 'Das Speichern hat nicht geklappt.',
+  'Spremi datoteku za kasnije': 'Datei für später speichern',
+  'Spremljeni su sa strane. Pogledaj što se iz njih može vratiti.':
+    'Sie wurden beiseitegelegt. Sieh nach, was sich daraus zurückholen lässt.',
+  'Stari podaci': 'Alte Daten',
+  'Stari podaci nisu se mogli pročitati.': 'Alte Daten ließen sich nicht lesen.',
+  'Sve s fotografijama (ZIP)': 'Alles mit Fotos (ZIP)',
+  'Upiši na stanje': 'In den Vorrat eintragen',
+  'Uvezeno: {items}': 'Importiert: {items}',
+  'Uvezi datoteku': 'Datei importieren',
+  Uvoz: 'Import',
+  'Uvoz: {items}': 'Import: {items}',
+  'Vrati u zalihu': 'In den Vorrat zurückholen',
+  Vrijeme: 'Zeit',
+  'ZIP se ne može otvoriti': 'das ZIP lässt sich nicht öffnen',
+  'Za tablice: zaliha i dnevnik kao CSV.': 'Für Tabellen: Vorrat und Protokoll als CSV.',
+  'Zaliha (CSV)': 'Vorrat (CSV)',
+  'datoteka je prazna': 'die Datei ist leer',
+  'datoteka nije ispravan JSON': 'die Datei ist kein gültiges JSON',
+  'datoteka nije tekst u UTF-8': 'die Datei ist kein UTF-8-Text',
+  'i dnevnik: {entries}': 'und Protokoll: {entries}',
+  'izvoz je iz novije inačice aplikacije': 'der Export stammt aus einer neueren Version der App',
+  'količina „{value}” nije broj': 'Menge „{value}“ ist keine Zahl',
+  'nedostaje naziv': 'der Name fehlt',
+  'nedostaju stupci naziva i količine': 'die Spalten für Name und Menge fehlen',
+  'ovo nije izvoz zalihe': 'das ist kein Vorratsexport',
+  'zapis {n} u „{key}” nije ispravan ({detail})': 'Eintrag {n} in „{key}“ ist ungültig ({detail})',
+  'zapis|zapisa|zapisa': 'Eintrag|Einträge',
+  'Što stiže': 'Was ankommt',
+  '„{key}” mora biti popis': '„{key}“ muss eine Liste sein',
 };

@@ -400,8 +400,6 @@ export const it: Record<string, string> = {
   'Obriši prostor {name}': 'Elimina lo spazio {name}',
   'npr. Garaža': 'es. Garage',
   'Obrisati prostor „{name}“?': 'Eliminare lo spazio “{name}”?',
-  'U njemu je {n}. Mogu se preseliti u „{home}“ ili obrisati zajedno s prostorom.':
-    'Contiene {n}. Si possono spostare in “{home}” o eliminare insieme allo spazio.',
   'Obriši i artikle': 'Elimina anche gli articoli',
   'Preseli u „{home}“': 'Sposta in “{home}”',
   'Prostor je prazan. Nestaje na svim tvojim uređajima.':
@@ -596,4 +594,142 @@ export const it: Record<string, string> = {
   'Upiši količinu': 'Inserisci quantità',
   'Fotografija se ne može spremiti.': 'Non è stato possibile salvare la foto.',
   'Unos nije uspio. Pokušaj ponovno.': "L'inserimento non è riuscito. Riprova.",
+  'Bivši ukućanin': 'Ex membro della casa',
+  'Prijava je istekla.': 'Il tuo accesso è scaduto.',
+  'Promjene čekaju na mobitelu i šalju se kad se ponovno prijaviš.':
+    'Le modifiche restano sul telefono e verranno inviate quando accedi di nuovo.',
+  'Prijavi se ponovno': 'Accedi di nuovo',
+  'Ponovna prijava': 'Nuovo accesso',
+  'Upiši lozinku za {email}. Ništa s mobitela se ne briše.':
+    'Inserisci la password per {email}. Dal telefono non viene cancellato nulla.',
+  'Više neće vidjeti zajedničku zalihu. Što je dosad upisao ostaje u dnevniku.':
+    'Non vedrà più le scorte condivise. Ciò che ha inserito finora resta nel registro.',
+  'Poziv za {email} više ne vrijedi. Pošalji novi poziv.':
+    "L'invito per {email} non è più valido. Invia un nuovo invito.",
+  'Nema više: {name}': 'Esaurito: {name}',
+  'boca|boce|boca': 'bottiglia|bottiglie',
+  'rola|role|rola': 'rotolo|rotoli',
+  'staklenka|staklenke|staklenki': 'barattolo|barattoli',
+  'kutija|kutije|kutija': 'scatola|scatole',
+  'vrećica|vrećice|vrećica': 'sacchetto|sacchetti',
+  'paket|paketa|paketa': 'confezione|confezioni',
+  'Više neće vidjeti zajedničku zalihu. Dosadašnji upisi ostaju u dnevniku.':
+    'Non vedrà più le scorte condivise. Gli inserimenti fatti finora restano nel registro.',
+  'Ne možeš pozvati samu sebe.': 'Non puoi invitare te stessa.',
+  'Ne možeš pozvati samog sebe.': 'Non puoi invitare te stesso.',
+  'Ne možeš pozvati sebe.': 'Non puoi invitare il tuo stesso indirizzo.',
+  'ime@example.com': 'nome@example.com',
+  'U njemu je {n} artikl. Može se preseliti u „{home}“ ili obrisati zajedno s prostorom.|U njemu su {n} artikla. Mogu se preseliti u „{home}“ ili obrisati zajedno s prostorom.|U njemu je {n} artikala. Mogu se preseliti u „{home}“ ili obrisati zajedno s prostorom.':
+    'Contiene {n} articolo. Si può spostare in «{home}» o eliminare insieme allo spazio.|Contiene {n} articoli. Si possono spostare in «{home}» o eliminare insieme allo spazio.',
+  'boc.': 'bott.',
+  'rol.': 'rot.',
+  'stak.': 'bar.',
+  'kut.': 'scat.',
+  'vreć.': 'sac.',
+  'pak.': 'conf.',
+  'Artikli iz probe bez računa brišu se kad se prijaviš, osim ako ih novi račun zadrži.':
+    'Gli articoli della prova senza account vengono eliminati quando accedi, a meno che un nuovo account non li tenga.',
+  'Novi račun zadržava ove artikle': 'Un nuovo account tiene questi articoli',
+  'Upiši pitanje: „koliko mesa imam?“, „što da skuham za ručak?“ ili „što trebam kupiti?“':
+    'Scrivi una domanda: «quanta carne ho?», «cosa cucino per pranzo?» o «cosa devo comprare?»',
+  'Tražim odgovor': 'Cerco una risposta',
+  'Ovaj preglednik ne prepoznaje govor. Upiši pitanje – i to radi.':
+    'Questo browser non riconosce la voce. Scrivi la domanda: funziona lo stesso.',
+  'Prepoznavanje govora nije uspjelo. Upiši pitanje – i to radi.':
+    'Il riconoscimento vocale non ha funzionato. Scrivi la domanda: funziona lo stesso.',
+  'Nisam ništa čuo, pa ništa nije poslano. Pokušaj ponovno ili upiši pitanje.':
+    'Non ho sentito niente, quindi non è stato inviato nulla. Riprova o scrivi la domanda.',
+  'Razvrstavam artikle': 'Sto smistando gli articoli',
+  'Razvrstavam artikle…': 'Sto smistando gli articoli…',
+  Čujem: 'Sento',
+  'Server je zauzet': 'Il server è occupato',
+  'Upisano čeka. Server trenutno ne stiže odgovoriti; aplikacija pokušava ponovno svakih pola minute i artikli se sami pojave na stanju.':
+    "Il testo è in attesa. Il server ora non riesce a rispondere; l'app riprova ogni mezzo minuto e gli articoli compaiono da soli nelle scorte.",
+  'Snimka čeka. Server trenutno ne stiže odgovoriti; aplikacija pokušava ponovno svakih pola minute i artikli se sami pojave na stanju.':
+    "La registrazione è in attesa. Il server ora non riesce a rispondere; l'app riprova ogni mezzo minuto e gli articoli compaiono da soli nelle scorte.",
+  'Upisano čeka. Čim se signal vrati, server to razvrsta i artikli se pojave na stanju.':
+    'Il testo è in attesa. Appena torna il segnale, il server lo smista e gli articoli compaiono nelle scorte.',
+  'Snimka čeka. Čim se signal vrati, server je razvrsta i artikli se pojave na stanju.':
+    'La registrazione è in attesa. Appena torna il segnale, il server la smista e gli articoli compaiono nelle scorte.',
+  Razvrstano: 'Smistato',
+  'Nije razvrstano': 'Non smistato',
+  'Snimka od {time}': 'Registrazione di {time}',
+  Upiši: 'Scrivilo',
+  Baci: 'Butta via',
+  'Ovaj preglednik ne prepoznaje govor. Upiši što imaš – i to radi.':
+    'Questo browser non riconosce la voce. Scrivi cosa hai: funziona lo stesso.',
+  'Prepoznavanje govora nije uspjelo. Upiši što imaš – i to radi.':
+    'Il riconoscimento vocale non ha funzionato. Scrivi cosa hai: funziona lo stesso.',
+  'Zato ništa nije poslano na obradu.': 'Quindi non è stato inviato nulla da elaborare.',
+  'Unos je spremljen i čeka dok se ponovno ne prijaviš.':
+    'La voce è salvata e aspetta che tu acceda di nuovo.',
+  'Fotografija za brojanje': 'Foto da contare',
+  'Prepoznajem i brojim što je na slici…': "Riconosco e conto cosa c'è nella foto…",
+  'Poslikaj što si donio – stol, vrećicu, policu. Aplikacija prepozna artikle i izbroji komade, a ti potvrdiš.':
+    "Fotografa quello che hai portato: un tavolo, una borsa, uno scaffale. L'app riconosce gli articoli e li conta, e tu confermi.",
+  Artikl: 'Articolo',
+  'Baci datoteku': 'Butta il file',
+  'Baciti datoteku?': 'Buttare il file?',
+  'Baciti datoteku? To se ne može vratiti.': 'Buttare il file? Non si può annullare.',
+  'Brisanje nije uspjelo.': "L'eliminazione non è riuscita.",
+  'Cijela zaliha, prostori i dnevnik u jednoj datoteci, za drugi telefon ili račun.':
+    'Tutta la scorta, gli spazi e il registro in un file, per un altro telefono o account.',
+  'Da, baci': 'Sì, butta',
+  'Datoteka se ne može otvoriti.': 'Il file non si può aprire.',
+  'Datoteka se ne može uvesti. {reason}': 'Il file non si può importare. {reason}',
+  'Dnevnik (CSV)': 'Registro (CSV)',
+  'Izvezi sve (JSON)': 'Esporta tutto (JSON)',
+  Izvoz: 'Esportazione',
+  'Izvoz i uvoz': 'Esporta e importa',
+  'Izvoz iz aplikacije (JSON ili ZIP) ili CSV s nazivom i količinom. Prije upisa vidiš što stiže.':
+    "Un'esportazione dell'app (JSON o ZIP) o un CSV con nome e quantità. Vedi cosa arriva prima che venga registrato.",
+  'Izvoz nije uspio.': "L'esportazione non è riuscita.",
+  'JSON, CSV': 'JSON, CSV',
+  Kategorija: 'Categoria',
+  'Količina nakon': 'Quantità dopo',
+  'Može se pročitati: {items} i {entries} dnevnika.':
+    'Leggibili: {items} e {entries} del registro.',
+  Naziv: 'Nome',
+  Ne: 'No',
+  'Neispravno: {n}.': 'Difettosi: {n}.',
+  Osoba: 'Persona',
+  'Pri pokretanju ova se datoteka nije mogla pročitati, pa je spremljena sa strane. Ništa iz nje nije izgubljeno.':
+    "All'avvio questo file non si è potuto leggere, quindi è stato messo da parte. Non se n'è perso nulla.",
+  Promjena: 'Modifica',
+  Prostor: 'Spazio',
+  'Redak {line}: {problem}': 'Riga {line}: {problem}',
+  Rečeno: 'Detto',
+  'SKLONJENI PODACI': 'DATI MESSI DA PARTE',
+  'Spremanje nije uspjelo.': 'Il salvataggio non è riuscito.',
+  'Spremi datoteku za kasnije': 'Salva il file per dopo',
+  'Spremljeni su sa strane. Pogledaj što se iz njih može vratiti.':
+    'Sono stati messi da parte. Guarda cosa si può recuperare.',
+  'Stari podaci': 'Dati vecchi',
+  'Stari podaci nisu se mogli pročitati.': 'I dati vecchi non si sono potuti leggere.',
+  'Sve s fotografijama (ZIP)': 'Tutto con le foto (ZIP)',
+  'Upiši na stanje': 'Registra in scorta',
+  'Uvezeno: {items}': 'Importati: {items}',
+  'Uvezi datoteku': 'Importa un file',
+  Uvoz: 'Importazione',
+  'Uvoz: {items}': 'Importazione: {items}',
+  'Vrati u zalihu': 'Riporta nella scorta',
+  Vrijeme: 'Ora',
+  'ZIP se ne može otvoriti': 'lo ZIP non si può aprire',
+  'Za tablice: zaliha i dnevnik kao CSV.': 'Per i fogli di calcolo: scorta e registro in CSV.',
+  'Zaliha (CSV)': 'Scorta (CSV)',
+  'datoteka je prazna': 'il file è vuoto',
+  'datoteka nije ispravan JSON': 'il file non è un JSON valido',
+  'datoteka nije tekst u UTF-8': 'il file non è testo UTF-8',
+  'i dnevnik: {entries}': 'e registro: {entries}',
+  'izvoz je iz novije inačice aplikacije':
+    "l'esportazione viene da una versione più recente dell'app",
+  'količina „{value}” nije broj': 'la quantità «{value}» non è un numero',
+  'nedostaje naziv': 'manca il nome',
+  'nedostaju stupci naziva i količine': 'mancano le colonne del nome e della quantità',
+  'ovo nije izvoz zalihe': "questa non è un'esportazione della scorta",
+  'zapis {n} u „{key}” nije ispravan ({detail})':
+    'il record {n} in «{key}» non è valido ({detail})',
+  'zapis|zapisa|zapisa': 'voce|voci',
+  'Što stiže': 'Cosa arriva',
+  '„{key}” mora biti popis': '«{key}» deve essere un elenco',
 };

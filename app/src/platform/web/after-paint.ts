@@ -14,8 +14,70 @@ export function afterPaint(run: () => void): void {
   requestAnimationFrame(() => setTimeout(once, 0));
 }
 
-/** Runs every piece of work that still waits for a frame. */
+/** Like `afterPaint`, but in idle time after the frame where the browser offers it. */
+export function afterPaintWhenIdle(run: () => void): void {
+  afterPaint(() => {
+    if (typeof requestIdleCallback !== 'function') {
+      run();
+      return;
+    }
+    const once = (): void => {
+      if (waiting.delete(once)) run();
+    };
+    waiting.add(once);
+    requestIdleCallback(once, { timeout: IDLE_LIMIT_MS });
+  });
+}
+
+/** How long idle work waits at most. */
+const IDLE_LIMIT_MS = 30;
+/** A burst of taps ends when none follows for this long; taps come about 200 ms apart. */
+const QUIET_MS = 240;
+/** A burst that goes on is saved at least this often. */
+const MAX_WAIT_MS = 900;
+/** Two saves of one burst start at least this far apart, however busy the page is. */
+const MIN_GAP_MS = 900;
+
+interface Burst {
+  timer: ReturnType<typeof setTimeout>;
+  first: number;
+}
+
+const bursts = new Map<() => void, Burst>();
+const lastStart = new Map<() => void, number>();
+
+/**
+ * Runs `run` once a burst of calls with it is over: when none has come for a moment, or
+ * when the burst has gone on for a while, and never sooner after its previous run than a
+ * burst's gap; then after the frame, in idle time. A busy page (whose frames and timers run
+ * late) thus still saves a burst of taps a few times, not at every tap.
+ */
+export function afterBurst(run: () => void): void {
+  const now = performance.now();
+  const burst = bursts.get(run);
+  if (burst) clearTimeout(burst.timer);
+  const first = burst?.first ?? now;
+  const at = Math.max(
+    Math.min(now + QUIET_MS, first + MAX_WAIT_MS),
+    (lastStart.get(run) ?? -Infinity) + MIN_GAP_MS,
+  );
+  const fire = (): void => {
+    if (bursts.get(run)?.timer !== timer) return;
+    bursts.delete(run);
+    lastStart.set(run, performance.now());
+    afterPaintWhenIdle(run);
+  };
+  const timer = setTimeout(fire, Math.max(0, at - now));
+  bursts.set(run, { timer, first });
+}
+
+/** Runs every piece of work that still waits for a frame or for a burst to end. */
 export function flushAfterPaint(): void {
+  for (const [run, burst] of [...bursts]) {
+    clearTimeout(burst.timer);
+    bursts.delete(run);
+    run();
+  }
   for (const run of [...waiting]) run();
 }
 

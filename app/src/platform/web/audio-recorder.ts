@@ -1,6 +1,6 @@
 // The browser's microphone: getUserMedia + MediaRecorder into the app's files, loudness in
 // dBFS from an AnalyserNode. AAC in MP4 where the browser can encode it, else Opus.
-import type { PlatformRecorder } from '../../capture/mic-recorder';
+import type { PlatformRecorder } from '../recorder';
 import type { FileSystem } from '../files';
 
 const choices: readonly { mime: string; extension: string }[] = [

@@ -1,21 +1,7 @@
 // The speaker: the browser's speech synthesis for text, an <audio> element for the
 // service's audio.
-import type { SystemSpeaker } from '../../shell/services';
-
-const locales: Readonly<Record<string, string>> = {
-  hr: 'hr-HR',
-  en: 'en-US',
-  de: 'de-DE',
-  it: 'it-IT',
-  sl: 'sl-SI',
-  sr: 'sr-RS',
-  pl: 'pl-PL',
-};
-
-/** The locale the speech is read in for the interface language. */
-export function speechLocale(code: string): string {
-  return locales[code] ?? 'en-US';
-}
+import { speechLocale } from '../speech-locale';
+import type { SystemSpeaker } from '../speaker';
 
 function audioType(bytes: Uint8Array): string {
   const head = String.fromCharCode(...bytes.subarray(0, 4));

@@ -1,44 +1,32 @@
-// The five host services of the browser.
-import { withTimeout, systemClock } from '../clock';
+// The host services of the browser.
 import type { FileSystem } from '../files';
-import { logFailure } from '../log';
-import { DeviceMicRecorder } from '../../capture/mic-recorder';
-import type { CutOut, Services } from '../../shell/services';
+import type { CutOut } from '../photo-picker';
+import type { MicRecorder, PlatformRecorder } from '../recorder';
+import type { Services } from '../services';
 import { WebAudioRecorder } from './audio-recorder';
 import { openLink } from './link-opener';
 import { pickPhoto } from './photo-picker';
 import { WebSpeaker } from './speaker';
+import { WebSpeechRecognizer } from './speech-recognizer';
 
-export const CUTOUT_LIMIT_MS = 25_000;
+/** What the app hands the browser's services: the parts of it they work with. */
+export interface WebServiceParts {
+  readonly files: FileSystem;
+  readonly cutout: CutOut;
+  /** The interface language's code, for the speech. */
+  readonly language: () => string;
+  /** A screen's recorder over the browser's microphone. */
+  readonly recorder: (microphone: PlatformRecorder) => MicRecorder;
+}
 
-// The photo module's cut-out, when it is there; without it no subject is ever found.
-const cutoutModules = import.meta.glob<{ cutoutSubject?: CutOut }>('../../photo/cutout.ts');
-
-const cutout: CutOut = async (image) => {
-  const load = Object.values(cutoutModules)[0];
-  if (!load) return null;
-  try {
-    const found = (await load()).cutoutSubject;
-    if (!found) return null;
-    const result = await withTimeout(systemClock, CUTOUT_LIMIT_MS, found(image));
-    return result && result.length > 0 ? result : null;
-  } catch (error) {
-    logFailure('izrezivanje slike nije uspjelo', error);
-    return null;
-  }
-};
-
-/** `language` gives the interface language's code, for the speech. */
-export function webServices(
-  files: FileSystem,
-  supportDir: string,
-  language: () => string,
-): Services {
+export function webServices(parts: WebServiceParts): Services {
+  const { files, cutout, language, recorder } = parts;
   return {
-    newRecorder: () => new DeviceMicRecorder(new WebAudioRecorder(files), files, supportDir),
+    newRecorder: () => recorder(new WebAudioRecorder(files)),
     speaker: new WebSpeaker(language),
     pickPhoto,
     cutout,
     openLink,
+    recognizer: new WebSpeechRecognizer(),
   };
 }

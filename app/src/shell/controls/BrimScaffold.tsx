@@ -27,7 +27,7 @@ export function BrimScaffold({
   const files = useMaybeStoreSelector((state) => state?.files ?? null);
   const url = useFileUrl(files, path);
   return (
-    <div className="brim-scaffold">
+    <div className={`brim-scaffold${url ? ' over-picture' : ''}`}>
       <div className="brim-scaffold-back" aria-hidden="true">
         {url ? <BackgroundPicture url={url} /> : <div className={`brim-glow brim-glow-${glow}`} />}
       </div>

@@ -1,0 +1,81 @@
+// What the service can do with recordings, photos and speech, learnt from its
+// "capabilities" answer. Until it is known nothing is offered that might not work: spoken
+// entries go through the device's recognition or typing, the photo button stays hidden.
+import type { AppState } from '../store/app-state';
+import type { ServiceAbilities } from '../server/api-client';
+import { logFailure } from '../platform/log';
+
+export type { ServiceAbilities } from '../server/api-client';
+
+export const NO_ABILITIES: ServiceAbilities = Object.freeze({
+  gemini: false,
+  recordings: false,
+  photos: false,
+  speech: false,
+});
+
+/** An answer is trusted this long; a failed question is asked again at the next chance. */
+export const ABILITIES_FRESH_MS = 30_000;
+
+interface Known {
+  /** The server and sign-in the answer belongs to. */
+  key: string;
+  abilities: ServiceAbilities;
+  /** When the service last answered; null before that and after a failed question. */
+  answeredAt: number | null;
+  asking: boolean;
+}
+
+const known = new WeakMap<AppState, Known>();
+const listeners = new Set<() => void>();
+
+function keyOf(state: AppState): string {
+  return state.hasServer ? `${state.serverUrl}\n${state.token ?? ''}` : '';
+}
+
+/** The abilities for the present server; none without a server or before the answer. */
+export function abilitiesOf(state: AppState): ServiceAbilities {
+  const entry = known.get(state);
+  return entry && entry.key === keyOf(state) ? entry.abilities : NO_ABILITIES;
+}
+
+export function subscribeAbilities(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/**
+ * Asks the service when the answer for the present server is missing, older than half a
+ * minute (a service may be restarted with other settings) or the last question failed.
+ * Never fails.
+ */
+export async function refreshAbilities(state: AppState): Promise<void> {
+  const key = keyOf(state);
+  if (key === '') return;
+  const now = state.clock.now().getTime();
+  let entry = known.get(state);
+  if (entry && entry.key === key) {
+    if (entry.asking) return;
+    if (entry.answeredAt !== null && now - entry.answeredAt < ABILITIES_FRESH_MS) return;
+  } else {
+    entry = { key, abilities: NO_ABILITIES, answeredAt: null, asking: false };
+    known.set(state, entry);
+  }
+  const mine = entry;
+  mine.asking = true;
+  try {
+    const abilities = await state.api.capabilities();
+    if (known.get(state) !== mine) return;
+    const changed = JSON.stringify(abilities) !== JSON.stringify(mine.abilities);
+    mine.abilities = abilities;
+    mine.answeredAt = state.clock.now().getTime();
+    if (changed) for (const listener of [...listeners]) listener();
+  } catch (error) {
+    mine.answeredAt = null;
+    logFailure('mogućnosti servera nisu poznate', error);
+  } finally {
+    mine.asking = false;
+  }
+}

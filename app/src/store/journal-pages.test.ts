@@ -1,0 +1,315 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { MemoryFileSystem } from '../platform/memory-files';
+import { MemoryKeychain } from '../platform/keychain';
+import { AppState } from './app-state';
+import { KEEP_ENTRIES, MEMORY_LIMIT, PAGE_SIZE } from './journal-pages';
+import {
+  hasOlderJournal,
+  hasUnsyncedOnDisk,
+  readOlderJournal,
+  readRecentJournal,
+  readUnsyncedJournal,
+} from './journal-reads';
+import { inlineJournal } from './state-file';
+import { Item, type JournalEntry, type JsonObject } from './records';
+import { FileStorage } from './storage';
+import { captureLog } from './test-support';
+
+const PATH = 'data/brimlo.json';
+let log: ReturnType<typeof captureLog>;
+beforeEach(() => (log = captureLog()));
+afterEach(() => log.stop());
+
+let counter = 0;
+function entry(item: Item, delta: number, synced = false): JournalEntry {
+  counter++;
+  return {
+    uuid: `e-${counter}`,
+    itemUuid: item.uuid,
+    itemName: item.name,
+    delta,
+    quantityAfter: item.quantity,
+    unit: null,
+    spaceUuid: '',
+    transcript: null,
+    batch: `b-${counter}`,
+    phrase: null,
+    authorId: null,
+    createdAt: new Date(Date.UTC(2025, 0, 1, 0, 0, counter)),
+    synced,
+  };
+}
+
+/** A +1 as the ledger books it: the item and its entry change together. */
+function book(state: AppState, delta = 1): JournalEntry {
+  const item = state.allItems[0] as Item;
+  item.quantity += delta;
+  const booked = entry(item, delta);
+  state.journal.push(booked);
+  return booked;
+}
+
+function freshStore(files: MemoryFileSystem): AppState {
+  return new AppState(new MemoryKeychain(), new FileStorage(files, PATH));
+}
+
+async function started(files: MemoryFileSystem): Promise<AppState> {
+  const state = freshStore(files);
+  await state.load();
+  return state;
+}
+
+/** Every entry, read page by page as the journal tab would. */
+async function wholeJournal(state: AppState): Promise<JournalEntry[]> {
+  await readRecentJournal(state);
+  while (await readOlderJournal(state));
+  return state.journal;
+}
+
+/** A store with one item and `count` entries, saved. */
+async function storeWith(
+  files: MemoryFileSystem,
+  count: number,
+  synced = false,
+): Promise<AppState> {
+  counter = 0;
+  const state = freshStore(files);
+  const item = Item.create({ uuid: 'pivo', name: 'Pivo', quantity: 0, category: 'Piće' });
+  state.allItems.push(item);
+  for (let i = 0; i < count; i++) {
+    item.quantity++;
+    state.journal.push(entry(item, 1, synced));
+  }
+  await state.save();
+  return state;
+}
+
+describe('the journal in page files', () => {
+  it('starts without reading a page and reads them back newest first, all in order', async () => {
+    const files = new MemoryFileSystem();
+    const before = await storeWith(files, 3 * PAGE_SIZE + 7);
+    const uuids = before.journal.map((e) => e.uuid);
+    const touched: string[] = [];
+    files.onOp = (_op, path) => void touched.push(path);
+    const state = await started(files);
+    expect(touched).toEqual([PATH]);
+    expect(state.journal).toEqual([]);
+    expect(state.allItems[0]?.quantity).toBe(3 * PAGE_SIZE + 7);
+
+    await readRecentJournal(state);
+    expect(state.journal.length).toBeGreaterThanOrEqual(Math.min(KEEP_ENTRIES, uuids.length));
+    expect(state.journal.map((e) => e.uuid)).toEqual(uuids.slice(-state.journal.length));
+    expect((await wholeJournal(state)).map((e) => e.uuid)).toEqual(uuids);
+    expect(hasOlderJournal(state)).toBe(false);
+  });
+
+  it('writes the state file and the newest page for a +1, never the history', async () => {
+    const files = new MemoryFileSystem();
+    const state = await storeWith(files, 20 * PAGE_SIZE + 3);
+    const written: string[] = [];
+    files.onOp = (op, path) => {
+      if (op === 'write') written.push(path);
+    };
+    book(state);
+    await state.save();
+    expect(written).toEqual([
+      expect.stringMatching(/^data\/journal\/20-\d+\.json$/),
+      `${PATH}.tmp`,
+    ]);
+    const listed = JSON.parse((await files.readText(PATH)) ?? '{}').journal as JsonObject;
+    expect((listed.pages as number[][]).length).toBe(21);
+    // The replaced page file is gone; only listed pages stay.
+    expect((await files.list('data/journal')).length).toBe(21);
+  });
+
+  it('keeps a bounded part of a long journal in memory and the rest on disk', async () => {
+    const files = new MemoryFileSystem();
+    const state = await storeWith(files, MEMORY_LIMIT + 3 * PAGE_SIZE);
+    expect(state.journal.length).toBeLessThanOrEqual(KEEP_ENTRIES + PAGE_SIZE);
+    expect(state.journalPages?.size).toBe(MEMORY_LIMIT + 3 * PAGE_SIZE);
+    // Pages read for a screen go again with a later save.
+    while (await readOlderJournal(state));
+    expect(state.journal.length).toBe(MEMORY_LIMIT + 3 * PAGE_SIZE);
+    book(state);
+    await state.save();
+    expect(state.journal.length).toBeLessThanOrEqual(KEEP_ENTRIES + PAGE_SIZE);
+    const back = await started(files);
+    expect((await wholeJournal(back)).length).toBe(MEMORY_LIMIT + 3 * PAGE_SIZE + 1);
+  });
+
+  it('reads for sync only the pages holding unsent entries', async () => {
+    const files = new MemoryFileSystem();
+    const state = await storeWith(files, MEMORY_LIMIT + PAGE_SIZE, true);
+    const old = await started(files);
+    expect(hasUnsyncedOnDisk(old)).toBe(false);
+    // An unsent entry on the oldest page, as a journal that was never sent has them.
+    await wholeJournal(state);
+    const oldest = state.journal[0] as JournalEntry;
+    oldest.synced = false;
+    await state.save();
+    const back = await started(files);
+    expect(hasUnsyncedOnDisk(back)).toBe(true);
+    const read: string[] = [];
+    files.onOp = (op, path) => {
+      if (op === 'readText') read.push(path);
+    };
+    await readUnsyncedJournal(back);
+    // The newest pages (kept in memory anyway) and the oldest one.
+    expect(read.some((path) => /^data\/journal\/0-\d+\.json$/.test(path))).toBe(true);
+    expect(back.journal.filter((e) => !e.synced).map((e) => e.uuid)).toEqual([oldest.uuid]);
+    expect(hasUnsyncedOnDisk(back)).toBe(false);
+  });
+
+  it('sets an unreadable page aside, shows the rest and never overwrites it', async () => {
+    const files = new MemoryFileSystem();
+    const state = await storeWith(files, 2 * PAGE_SIZE);
+    const [first] = await files.list('data/journal');
+    await files.write(`data/journal/${first}`, 'not json');
+    const back = await started(files);
+    expect((await wholeJournal(back)).length).toBe(PAGE_SIZE);
+    expect(log.lines.some((l) => l.includes('dio dnevnika nije čitljiv'))).toBe(true);
+    book(back);
+    await back.save();
+    expect(await files.readText(`data/journal/${first}.unreadable`)).toBe('not json');
+    expect(state.journal).toHaveLength(2 * PAGE_SIZE);
+  });
+
+  it('moves an old state file with the journal inside to pages on the first save', async () => {
+    const files = new MemoryFileSystem();
+    const item = Item.create({ uuid: 'pivo', name: 'Pivo', quantity: 5, category: 'Piće' });
+    const entries = Array.from({ length: 2 * PAGE_SIZE + 1 }, () => entry(item, 1));
+    const old = `{"items":[${JSON.stringify(Item.toJson(item))}],"journal":${inlineJournal(entries)}}`;
+    await files.write(PATH, old);
+    const state = await started(files);
+    expect(state.journal.map((e) => e.uuid)).toEqual(entries.map((e) => e.uuid));
+    await state.save();
+    expect(typeof JSON.parse((await files.readText(PATH)) ?? '{}').journal).toBe('object');
+    const back = await started(files);
+    expect((await wholeJournal(back)).map((e) => e.uuid)).toEqual(entries.map((e) => e.uuid));
+  });
+});
+
+// ------------------------------------------------------------------ crashes
+
+/** What must agree after a crash: the stock and the journal, entry by entry. */
+async function picture(files: MemoryFileSystem): Promise<string> {
+  const state = await started(files);
+  const journal = await wholeJournal(state);
+  const uuids = journal.map((e) => e.uuid);
+  expect(new Set(uuids).size).toBe(uuids.length);
+  const stock = state.allItems.map((i) => `${i.uuid}=${i.quantity}`).join(',');
+  return `${stock} | ${journal.map((e) => `${e.uuid}:${e.delta}:${e.synced}`).join(',')}`;
+}
+
+/**
+ * Runs `change` and a save, killing the program before the k-th file operation for every
+ * k: from then on nothing reaches the disk. After each crash a fresh start must see either
+ * the whole change or none of it.
+ */
+async function crashEverywhere(
+  setup: (files: MemoryFileSystem) => Promise<AppState>,
+  change: (state: AppState) => void | Promise<void>,
+): Promise<number> {
+  for (let k = 0; ; k++) {
+    const files = new MemoryFileSystem();
+    const state = await setup(files);
+    await change(state);
+    const changed = new MemoryFileSystem();
+    const ghost = await setup(changed);
+    await change(ghost);
+    await ghost.save();
+    const after = await picture(changed);
+    const before = await picture(files);
+
+    let ops = 0;
+    let dead = false;
+    files.onOp = () => {
+      if (dead || ops++ === k) {
+        dead = true;
+        throw new Error('killed');
+      }
+    };
+    await state.save();
+    files.onOp = null;
+    const seen = await picture(files);
+    expect([before, after]).toContain(seen);
+    if (!dead) {
+      expect(seen).toBe(after);
+      return k;
+    }
+  }
+}
+
+describe('a crash between any two writes', () => {
+  const long = (files: MemoryFileSystem) => storeWith(files, 2 * PAGE_SIZE - 1);
+  const started2 = async (files: MemoryFileSystem) => {
+    await storeWith(files, 2 * PAGE_SIZE - 1);
+    const state = await started(files);
+    await readRecentJournal(state);
+    return state;
+  };
+
+  it.each([
+    ['a +1 that fills the newest page', long, (s: AppState) => void book(s)],
+    ['two +1 that start a new page', long, (s: AppState) => void (book(s), book(s))],
+    [
+      'a +1 after a start, before any page is read',
+      async (f: MemoryFileSystem) => {
+        await storeWith(f, PAGE_SIZE + 5);
+        return started(f);
+      },
+      (s: AppState) => void book(s),
+    ],
+    [
+      'an undo of an unsent entry',
+      started2,
+      (s: AppState) => {
+        const last = s.journal.pop() as JournalEntry;
+        (s.allItems[0] as Item).quantity -= last.delta;
+      },
+    ],
+    [
+      'a correction of an unsent entry',
+      started2,
+      (s: AppState) => {
+        const at = s.journal.length - 1;
+        s.journal[at] = { ...(s.journal[at] as JournalEntry), delta: 3 };
+        (s.allItems[0] as Item).quantity += 2;
+      },
+    ],
+    [
+      'sync marking every entry sent',
+      started2,
+      async (s: AppState) => {
+        await readUnsyncedJournal(s);
+        for (const e of s.journal) e.synced = true;
+      },
+    ],
+    [
+      'signing out',
+      started2,
+      (s: AppState) => {
+        s.journal = [];
+        s.allItems = [];
+      },
+    ],
+  ])('keeps %s whole or not at all', async (_name, setup, change) => {
+    const crashes = await crashEverywhere(setup, change);
+    expect(crashes).toBeGreaterThan(1);
+  });
+
+  it('moves an old file over whole or not at all', async () => {
+    const setup = async (files: MemoryFileSystem): Promise<AppState> => {
+      const item = Item.create({ uuid: 'pivo', name: 'Pivo', quantity: 5, category: 'Piće' });
+      counter = 1000;
+      const entries = Array.from({ length: PAGE_SIZE + 3 }, () => entry(item, 1));
+      await files.write(
+        PATH,
+        `{"items":[${JSON.stringify(Item.toJson(item))}],"journal":${inlineJournal(entries)}}`,
+      );
+      return started(files);
+    };
+    const crashes = await crashEverywhere(setup, (s) => void book(s));
+    expect(crashes).toBeGreaterThan(2);
+  });
+});

@@ -1,0 +1,406 @@
+// The journal on disk: pages of entries in files of their own, beside the state file.
+//
+// A page file is written once under a name no other write uses (page number and the number of
+// the save that wrote it) and never changed afterwards. The state file lists the pages it
+// stands for, so it is the one commit point: a save writes the changed pages first and the
+// state file last. A crash before the state file lands leaves the old list pointing at the
+// old pages (the new ones are strays, removed later); after it, the new list and the new
+// pages. A booking and its journal entry thus appear together or not at all.
+//
+// In memory, `state.journal` holds only some pages: the newest ones, and any older ones read
+// for a screen or for sync. Entries are placed on pages by where they stand in that list, so
+// the operations of the ledger keep working on a plain array.
+import { logFailure } from '../platform/log';
+import { isObject, type JsonObject } from './json-read';
+import { JournalEntry } from './records';
+
+/** Where page files live. Names are plain file names without folders. */
+export interface PageFiles {
+  read(name: string): Promise<string | null>;
+  /** Writes a new file whole; names are never reused while they are listed. */
+  write(name: string, text: string): Promise<void>;
+  remove(name: string): Promise<void>;
+  /** Moves an unreadable file out of the way under a name no save uses. */
+  setAside(name: string): Promise<void>;
+  list(): Promise<string[]>;
+}
+
+/** One page as the state file lists it. */
+export interface PageInfo {
+  page: number;
+  /** The save that wrote it: part of the file name. */
+  gen: number;
+  count: number;
+  unsynced: number;
+}
+
+/** Entries a full page holds: a +1 rewrites at most this many. */
+export const PAGE_SIZE = 100;
+/** The newest entries kept in memory: the journal screen's lines and recent history. */
+export const KEEP_ENTRIES = 400;
+/** Older pages read for a screen or sync stay until the kept entries exceed this. */
+export const MEMORY_LIMIT = 4_000;
+
+export const pageName = (info: Pick<PageInfo, 'page' | 'gen'>): string =>
+  `${info.page}-${info.gen}.json`;
+
+const PAGE_FILE = /^\d+-\d+\.json$/;
+
+/** The text of a page: a JSON list of entries in the state file's form. */
+export function pageText(entries: readonly JournalEntry[]): string {
+  let text = '[';
+  for (let i = 0; i < entries.length; i++) {
+    if (i > 0) text += ',';
+    text += JSON.stringify(JournalEntry.toJson(entries[i] as JournalEntry));
+  }
+  return `${text}]`;
+}
+
+function readPage(text: string): JournalEntry[] {
+  const decoded: unknown = JSON.parse(text);
+  if (!Array.isArray(decoded)) throw new TypeError('a journal page must be a list');
+  return decoded.map((element: unknown, index) => {
+    if (!isObject(element)) throw new TypeError(`journal page element ${index} is not an object`);
+    return JournalEntry.fromJson(element);
+  });
+}
+
+/** The "journal" value of the state file in its paged form. */
+export function readPageList(value: JsonObject): { seq: number; pages: PageInfo[] } {
+  const seq = typeof value.seq === 'number' ? Math.trunc(value.seq) : 0;
+  const list = value.pages;
+  if (!Array.isArray(list)) throw new TypeError('"journal"."pages" must be a list');
+  const pages = list.map((element: unknown, index): PageInfo => {
+    if (!Array.isArray(element) || element.length !== 4 || !element.every(Number.isInteger)) {
+      throw new TypeError(`"journal"."pages"[${index}] must be four whole numbers`);
+    }
+    const [page, gen, count, unsynced] = element as number[];
+    return { page: page!, gen: gen!, count: count!, unsynced: unsynced! };
+  });
+  return { seq, pages };
+}
+
+/** What one save writes: the changed pages, the new list, and what to forget afterwards. */
+export interface PagePlan {
+  /** The journal list the plan was made from. */
+  list: JournalEntry[];
+  seq: number;
+  /** Files to write before the state file, in order. */
+  writes: { name: string; text: string }[];
+  /** The "journal" value of the state file. */
+  listText: string;
+  pages: PageInfo[];
+  /** The entries of every page in memory as written, and their texts. */
+  placed: Map<number, { entries: JournalEntry[]; text: string }>;
+  /** Files no longer listed once the state file is written. */
+  dropped: string[];
+  /** Pages that were in memory when the plan was made. */
+  inMemory: Set<number>;
+}
+
+export class JournalPages {
+  /** Pages as the state file on disk lists them, oldest first. */
+  private pages: PageInfo[] = [];
+  private seq = 0;
+  /** Save numbers are never reused, also after a failed save. */
+  private nextGen = 1;
+  /** The page of each entry in memory, as last written or read. */
+  private home = new WeakMap<JournalEntry, number>();
+  /** Pages in memory with the text written for them. */
+  private readonly texts = new Map<number, string>();
+  /** The list the pages in memory belong to; another list replaces the whole journal. */
+  private list: JournalEntry[] | null = null;
+  /** Pages whose file could not be read: left out from the next save on. */
+  private readonly lost = new Set<number>();
+  private tail: Promise<void> | null = null;
+  /** Whether the files of the folder have been looked over since the start. */
+  private strays = false;
+  /** Page files may belong to a state file that was set aside: keep them, reuse no name. */
+  private keep = false;
+
+  constructor(private readonly files: PageFiles) {}
+
+  /** Takes the list of a state file just read; nothing of the journal is read yet. */
+  adopt(value: JsonObject, list: JournalEntry[]): void {
+    const { seq, pages } = readPageList(value);
+    this.pages = pages;
+    this.seq = seq;
+    this.nextGen = Math.max(this.nextGen, seq + 1);
+    this.list = list;
+    this.texts.clear();
+    this.tail = null;
+  }
+
+  /** The number of entries on disk and in memory. */
+  get size(): number {
+    let count = 0;
+    for (const info of this.pages) if (!this.texts.has(info.page)) count += info.count;
+    return count + (this.list?.length ?? 0);
+  }
+
+  /** Whether pages not in memory hold entries the server has not seen. */
+  hasUnreadUnsynced(list: JournalEntry[]): boolean {
+    if (list !== this.list) return false;
+    return this.pages.some(
+      (info) => info.unsynced > 0 && !this.texts.has(info.page) && !this.lost.has(info.page),
+    );
+  }
+
+  /** Whether pages exist that are not in memory. */
+  hasUnread(list: JournalEntry[]): boolean {
+    if (list !== this.list) return false;
+    return this.pages.some((info) => !this.texts.has(info.page) && !this.lost.has(info.page));
+  }
+
+  /** After an unreadable state file: no page file is removed, no name is used again. */
+  keepFiles(): void {
+    this.keep = true;
+    this.strays = true;
+  }
+
+  /** What a save needs before it plans: the newest page read, and free names known. */
+  async prepare(list: JournalEntry[]): Promise<void> {
+    if (this.keep) {
+      this.keep = false;
+      for (const name of await this.files.list()) {
+        const gen = Number(/^\d+-(\d+)\.json/.exec(name)?.[1] ?? 0);
+        this.nextGen = Math.max(this.nextGen, gen + 1);
+      }
+    }
+    await this.readTail(list);
+  }
+
+  /** Reads the newest pages into `list` once, until it holds the kept entries. */
+  readTail(list: JournalEntry[]): Promise<void> {
+    if (list !== this.list) return Promise.resolve();
+    this.tail ??= (async () => {
+      let held = 0;
+      for (let i = this.pages.length - 1; i >= 0 && held < KEEP_ENTRIES; i--) {
+        const info = this.pages[i] as PageInfo;
+        held += info.count;
+        if (!this.texts.has(info.page)) await this.readInto(list, info);
+      }
+    })();
+    return this.tail;
+  }
+
+  /** Reads the newest page not yet in memory; false when there is none. */
+  async readOlder(list: JournalEntry[]): Promise<boolean> {
+    await this.readTail(list);
+    if (list !== this.list) return false;
+    for (let i = this.pages.length - 1; i >= 0; i--) {
+      const info = this.pages[i] as PageInfo;
+      if (this.texts.has(info.page) || this.lost.has(info.page)) continue;
+      await this.readInto(list, info);
+      return true;
+    }
+    return false;
+  }
+
+  /** Reads every page that holds entries the server has not seen. */
+  async readUnsynced(list: JournalEntry[]): Promise<void> {
+    await this.readTail(list);
+    for (const info of [...this.pages]) {
+      if (list !== this.list) return;
+      if (info.unsynced > 0 && !this.texts.has(info.page) && !this.lost.has(info.page)) {
+        await this.readInto(list, info);
+      }
+    }
+  }
+
+  private async readInto(list: JournalEntry[], info: PageInfo): Promise<void> {
+    const name = pageName(info);
+    let entries: JournalEntry[];
+    try {
+      const text = await this.files.read(name);
+      if (text === null) throw new Error(`journal page ${name} is missing`);
+      entries = readPage(text);
+    } catch (error) {
+      logFailure('dio dnevnika nije čitljiv', error);
+      this.lost.add(info.page);
+      await this.files
+        .setAside(name)
+        .catch((e: unknown) => logFailure('dio dnevnika nije sklonjen', e));
+      return;
+    }
+    // Read while the journal was replaced, or twice: nothing to add.
+    if (list !== this.list || this.texts.has(info.page)) return;
+    for (const entry of entries) this.home.set(entry, info.page);
+    // The page goes before the first entry of a later page; entries of no page yet are new
+    // and stay at the end.
+    let at = list.length;
+    let lastKnown = -1;
+    for (let i = 0; i < list.length; i++) {
+      const page = this.home.get(list[i] as JournalEntry);
+      if (page === undefined) continue;
+      if (page > info.page) {
+        at = i;
+        break;
+      }
+      lastKnown = i;
+    }
+    if (at === list.length) at = lastKnown + 1;
+    list.splice(at, 0, ...entries);
+    this.texts.set(info.page, pageText(entries));
+  }
+
+  /** Places the entries in memory on pages and gives what the next save writes. */
+  plan(list: JournalEntry[]): PagePlan {
+    const seq = this.nextGen++;
+    const replaced = list !== this.list;
+    const inMemory = replaced ? new Set<number>() : new Set(this.texts.keys());
+    const kept = replaced ? [] : this.pages.filter((info) => !this.lost.has(info.page));
+    let nextPage = kept.reduce((max, info) => Math.max(max, info.page + 1), 0);
+    const newest = kept.length > 0 ? (kept[kept.length - 1] as PageInfo).page : -1;
+
+    // Each entry stays on its page; one without a page joins the page before it (a new
+    // entry at the end fills the newest page, then starts the next one). Pages only grow
+    // along the list, so the order of the journal is the order of its pages.
+    const groups = new Map<number, JournalEntry[]>();
+    let current = -1;
+    for (const entry of list) {
+      const home = replaced ? undefined : this.home.get(entry);
+      if (home !== undefined && inMemory.has(home) && home >= current) {
+        current = home;
+      } else if (current < 0) {
+        current = this.firstPageAhead(list, inMemory, replaced) ?? nextPage++;
+      } else {
+        const size = groups.get(current)?.length ?? 0;
+        if (size >= PAGE_SIZE && current >= newest) current = nextPage++;
+      }
+      let group = groups.get(current);
+      if (!group) groups.set(current, (group = []));
+      group.push(entry);
+    }
+
+    const writes: PagePlan['writes'] = [];
+    const placed: PagePlan['placed'] = new Map();
+    const dropped: string[] = [];
+    const byPage = new Map<number, PageInfo>();
+    for (const info of kept) byPage.set(info.page, info);
+    // A page that could not be read was moved aside under another name: nothing to remove.
+    if (replaced)
+      for (const info of this.pages) if (!this.lost.has(info.page)) dropped.push(pageName(info));
+    for (const page of inMemory) {
+      if (groups.has(page)) continue;
+      // Every entry of the page is gone (undone): the page goes.
+      const info = byPage.get(page);
+      if (info) dropped.push(pageName(info));
+      byPage.delete(page);
+    }
+    for (const [page, entries] of groups) {
+      const text = pageText(entries);
+      placed.set(page, { entries, text });
+      const old = byPage.get(page);
+      if (old && this.texts.get(page) === text) continue;
+      let unsynced = 0;
+      for (const entry of entries) if (!entry.synced) unsynced++;
+      const info: PageInfo = { page, gen: seq, count: entries.length, unsynced };
+      writes.push({ name: pageName(info), text });
+      if (old) dropped.push(pageName(old));
+      byPage.set(page, info);
+    }
+    const pages = [...byPage.values()].sort((a, b) => a.page - b.page);
+    const listText = JSON.stringify({
+      seq,
+      pages: pages.map((info) => [info.page, info.gen, info.count, info.unsynced]),
+    });
+    return { list, seq, writes, listText, pages, placed, dropped, inMemory };
+  }
+
+  private firstPageAhead(
+    list: JournalEntry[],
+    inMemory: Set<number>,
+    replaced: boolean,
+  ): number | undefined {
+    if (replaced) return undefined;
+    for (const entry of list) {
+      const home = this.home.get(entry);
+      if (home !== undefined && inMemory.has(home)) return home;
+    }
+    return undefined;
+  }
+
+  /** Writes the plan's pages; the caller writes the state file after this. */
+  async writePages(plan: PagePlan): Promise<void> {
+    for (const { name, text } of plan.writes) await this.files.write(name, text);
+  }
+
+  /**
+   * The state file of `plan` is on disk: its pages are now the journal. Old files are
+   * removed, and pages beyond the kept entries leave memory unless they changed meanwhile.
+   */
+  async committed(plan: PagePlan): Promise<void> {
+    const list = plan.list;
+    this.pages = plan.pages;
+    this.seq = plan.seq;
+    const replaced = list !== this.list;
+    this.list = list;
+    if (replaced) {
+      this.tail = Promise.resolve();
+      this.texts.clear();
+    }
+    // Pages read while the save ran stay as they are.
+    for (const page of plan.inMemory) if (!plan.placed.has(page)) this.texts.delete(page);
+    for (const [page, { entries, text }] of plan.placed) {
+      this.texts.set(page, text);
+      for (const entry of entries) this.home.set(entry, page);
+    }
+    for (const page of this.lost)
+      if (!plan.pages.some((info) => info.page === page)) this.lost.delete(page);
+    this.forgetOld(list, plan);
+    for (const name of plan.dropped) {
+      await this.files
+        .remove(name)
+        .catch((e: unknown) => logFailure('stari dio dnevnika nije obrisan', e));
+    }
+    if (!this.strays) {
+      this.strays = true;
+      await this.removeStrays();
+    }
+  }
+
+  /** Pages of a failed save are not listed anywhere: they go at once. */
+  async abandon(plan: PagePlan): Promise<void> {
+    for (const { name } of plan.writes) await this.files.remove(name).catch(() => undefined);
+  }
+
+  private forgetOld(list: JournalEntry[], plan: PagePlan): void {
+    if (list.length <= MEMORY_LIMIT) return;
+    const pages = [...plan.placed.keys()].sort((a, b) => b - a);
+    let held = 0;
+    const forget = new Set<number>();
+    for (const page of pages) {
+      const { entries, text } = plan.placed.get(page)!;
+      if (held >= KEEP_ENTRIES && pageText(this.current(list, page)) === text) forget.add(page);
+      else held += entries.length;
+    }
+    if (forget.size === 0) return;
+    let w = 0;
+    for (let r = 0; r < list.length; r++) {
+      const entry = list[r] as JournalEntry;
+      const page = this.home.get(entry);
+      if (page !== undefined && forget.has(page)) continue;
+      list[w++] = entry;
+    }
+    list.length = w;
+    for (const page of forget) this.texts.delete(page);
+  }
+
+  /** The entries of `page` in `list` now. */
+  private current(list: JournalEntry[], page: number): JournalEntry[] {
+    return list.filter((entry) => this.home.get(entry) === page);
+  }
+
+  /** Page files of saves that never landed. */
+  private async removeStrays(): Promise<void> {
+    try {
+      const listed = new Set(this.pages.map(pageName));
+      for (const name of await this.files.list()) {
+        if (PAGE_FILE.test(name) && !listed.has(name)) await this.files.remove(name);
+      }
+    } catch (error) {
+      logFailure('stari dijelovi dnevnika nisu obrisani', error);
+    }
+  }
+}

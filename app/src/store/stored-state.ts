@@ -1,0 +1,38 @@
+// The fields of the store that the state file holds.
+import type { LangCode } from '../l10n/lang';
+import type { JournalPages } from './journal-pages';
+import type { PackQuestion } from './pack-question';
+import type {
+  Household,
+  Item,
+  JournalEntry,
+  Look,
+  PendingRecording,
+  Person,
+  Space,
+} from './records';
+
+export interface StoredState {
+  serverUrl: string;
+  email: string;
+  demo: boolean;
+  admin: boolean;
+  iconsSynced: number;
+  defaultSpace: string | null;
+  readonly defaultSpaceName: string;
+  currentSpaceUuid: string;
+  lastSync: Date | null;
+  allSpaces: Space[];
+  allItems: Item[];
+  journal: JournalEntry[];
+  readonly journalPages: JournalPages | null;
+  pending: PendingRecording[];
+  me: Person | null;
+  household: Household;
+  listView: boolean;
+  look: Look;
+  onPalette: (() => void) | null;
+  language: LangCode | null;
+  packSizes: Map<string, number>;
+  openPacks: PackQuestion[];
+}

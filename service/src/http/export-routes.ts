@@ -1,0 +1,17 @@
+import type { FastifyInstance } from 'fastify';
+import { exportOf } from '../export/export-service';
+import type { Services } from './route-types';
+
+export function exportRoutes(services: Services) {
+  const { database } = services;
+  return async (app: FastifyInstance) => {
+    app.addHook('onRequest', app.authenticate);
+    app.get('/export', async (request, reply) => {
+      const day = new Date().toISOString().slice(0, 10);
+      void reply
+        .header('content-disposition', `attachment; filename="zalmo-${day}.json"`)
+        .header('cache-control', 'no-store');
+      return exportOf(database, request.account);
+    });
+  };
+}
