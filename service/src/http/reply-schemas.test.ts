@@ -105,6 +105,8 @@ describe('answers', () => {
 
     const bytes = Buffer.from('\x89PNG\r\n\x1a\nzalmo');
     const name = `${createHash('sha256').update(bytes).digest('hex')}.png`;
+    const exported = await member.get('export');
+    expect(exported.body).toMatchObject({ people: [{ name: 'Ana' }, { name: 'ivo' }] });
     await member.put(`photos/${name}`, bytes, 'image/png');
     await member.get(`photos/${name}`);
 
@@ -114,6 +116,7 @@ describe('answers', () => {
     await member.post('items/ask', { question: 'koliko soli imam', history: [] });
     await member.post('icons/assign', { names: ['Brašno', 'Sol'] });
     await member.post('speech', { text: 'dobar dan' });
+    await anon.get('capabilities');
 
     await owner.get('usage');
     const report = await owner.get('admin/usage?days=30');

@@ -222,3 +222,22 @@ export const speechReply = {
 export const bytesReply = (...types: string[]) => ({
   content: Object.fromEntries(types.map((type) => [type, { schema: { type: 'string' } }])),
 });
+
+/** The account's whole stock as a file: the records as the sync sends them. */
+export const exportReply = {
+  type: 'object',
+  properties: {
+    format: text,
+    version: integer,
+    exported_at: text,
+    default_space: { type: 'null' },
+    look: { type: 'null' },
+    people: {
+      type: 'array',
+      items: { type: 'object', properties: { id: integer, name: text } },
+    },
+    spaces: syncReply.properties.spaces,
+    items: syncReply.properties.items,
+    journal: syncReply.properties.journal,
+  },
+} as const;
