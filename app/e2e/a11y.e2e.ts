@@ -159,7 +159,12 @@ describe('accessibility with an account', () => {
     await see(page.getByRole('button', { name: 'Završi snimanje' }), 20_000);
     expect(await seriousViolations(page)).toEqual([]);
 
-    await page.getByRole('button', { name: 'Radije ću upisati' }).click();
+    // Without a cloud key the browser's own recognition listens; where it cannot (headless
+    // Chromium has no speech service), the screen turns to typing by itself.
+    await page
+      .getByRole('button', { name: 'Radije ću upisati' })
+      .click({ timeout: 5_000 })
+      .catch(() => undefined);
     await page
       .getByRole('textbox')
       .filter({ visible: true })

@@ -79,7 +79,14 @@ describe('the screens', () => {
     const backAt = async () => {
       const back = page.getByRole('button', { name: 'Natrag' }).filter({ visible: true });
       await see(back);
-      const box = await back.first().boundingBox();
+      // Pages slide in: read the place once it has stopped moving.
+      let box = await back.first().boundingBox();
+      for (let k = 0; k < 30; k++) {
+        await page.waitForTimeout(100);
+        const next = await back.first().boundingBox();
+        if (next?.x === box?.x && next?.y === box?.y) break;
+        box = next;
+      }
       await back.first().click();
       return { x: Math.round(box?.x ?? -1), y: Math.round(box?.y ?? -1) };
     };

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { langOf } from './messages';
 import { limited } from './route-types';
+import { okReply, profileReply, signedInReply, verifiedReply } from './reply-schemas';
 import type { Services } from './route-types';
 
 const email = { type: 'string', maxLength: 320 } as const;
@@ -25,6 +26,7 @@ export function accountRoutes(services: Services) {
             required: ['email', 'password'],
             properties: { email, password, privacy: { type: 'boolean' } },
           },
+          response: { 200: signedInReply },
         },
       },
       async (request) => {
@@ -43,6 +45,7 @@ export function accountRoutes(services: Services) {
             required: ['email', 'password'],
             properties: { email, password },
           },
+          response: { 200: signedInReply },
         },
       },
       async (request) => ({
@@ -55,7 +58,10 @@ export function accountRoutes(services: Services) {
       '/auth/forgot',
       {
         ...limited(config),
-        schema: { body: { type: 'object', required: ['email'], properties: { email } } },
+        schema: {
+          body: { type: 'object', required: ['email'], properties: { email } },
+          response: { 200: okReply },
+        },
       },
       async (request) => {
         await accounts.forgotPassword(request.body.email, langOf(request.headers['x-brimlo-lang']));
@@ -73,6 +79,7 @@ export function accountRoutes(services: Services) {
             required: ['email', 'code', 'password'],
             properties: { email, code: { type: 'string', maxLength: 32 }, password },
           },
+          response: { 200: signedInReply },
         },
       },
       async (request) => {
@@ -82,15 +89,23 @@ export function accountRoutes(services: Services) {
     );
 
     // Ends the calling sign-in; the phone forgets its token whatever the answer.
-    app.post('/auth/logout', { onRequest: app.authenticate }, async (request) => {
-      await accounts.logout(request.tokenHash);
-      return { ok: true };
-    });
+    app.post(
+      '/auth/logout',
+      { onRequest: app.authenticate, schema: { response: { 200: okReply } } },
+      async (request) => {
+        await accounts.logout(request.tokenHash);
+        return { ok: true };
+      },
+    );
 
     // Proves owning the account's address with a mailed code (what administrator rights need).
     app.post(
       '/auth/verify/start',
-      { ...limited(config), onRequest: app.authenticate },
+      {
+        ...limited(config),
+        onRequest: app.authenticate,
+        schema: { response: { 200: verifiedReply } },
+      },
       async (request) => {
         const sent = await accounts.startVerification(
           request.account,
@@ -111,6 +126,7 @@ export function accountRoutes(services: Services) {
             required: ['code'],
             properties: { code: { type: 'string', maxLength: 32 } },
           },
+          response: { 200: verifiedReply },
         },
       },
       async (request) => {
@@ -132,6 +148,7 @@ export function accountRoutes(services: Services) {
               form: { type: 'string', maxLength: 8 },
             },
           },
+          response: { 200: profileReply },
         },
       },
       async (request) => ({
@@ -145,7 +162,10 @@ export function accountRoutes(services: Services) {
       {
         ...limited(config),
         onRequest: app.authenticate,
-        schema: { body: { type: 'object', required: ['password'], properties: { password } } },
+        schema: {
+          body: { type: 'object', required: ['password'], properties: { password } },
+          response: { 200: okReply },
+        },
       },
       async (request) => {
         await accounts.deleteAccount(request.account, request.body.password);

@@ -3,6 +3,7 @@ import type { ServerResponse } from 'node:http';
 import { scopeOf } from '../db/users-repo';
 import type { ChangeFeed } from '../sync/change-feed';
 import type { Services } from './route-types';
+import { bytesReply } from './reply-schemas';
 
 /** A comment line now and then keeps idle connections from being cut by the way. */
 export const HEARTBEAT_MS = 25_000;
@@ -46,7 +47,8 @@ export function eventRoutes(services: Services, feed: ChangeFeed) {
       open.clear();
     });
 
-    app.get('/events', { onRequest: app.authenticate }, async (request, reply) => {
+    const stream = { response: { 200: bytesReply('text/event-stream') } };
+    app.get('/events', { onRequest: app.authenticate, schema: stream }, async (request, reply) => {
       const token = bearerOf(request);
       const scope = scopeOf(request.account);
       const device = request.device;

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { langOf } from './messages';
 import { limited } from './route-types';
+import { householdReply, inviteReply } from './reply-schemas';
 import type { Services } from './route-types';
 
 const idParams = {
@@ -14,7 +15,9 @@ export function householdRoutes(services: Services) {
   return async (app: FastifyInstance) => {
     app.addHook('onRequest', app.authenticate);
 
-    app.get('/household', async (request) => ({
+    const household = { response: { 200: householdReply } } as const;
+
+    app.get('/household', { schema: household }, async (request) => ({
       ok: true,
       household: await households.view(request.account.id),
     }));
@@ -28,6 +31,7 @@ export function householdRoutes(services: Services) {
             required: ['email'],
             properties: { email: { type: 'string', maxLength: 320 } },
           },
+          response: { 200: inviteReply },
         },
       },
       async (request) => ({
@@ -42,7 +46,7 @@ export function householdRoutes(services: Services) {
 
     app.delete<{ Params: { id: number } }>(
       '/household/invites/:id',
-      { schema: { params: idParams } },
+      { schema: { params: idParams, ...household } },
       async (request) => ({
         ok: true,
         household: await households.revokeInvite(request.account, request.params.id),
@@ -51,7 +55,7 @@ export function householdRoutes(services: Services) {
 
     app.delete<{ Params: { id: number } }>(
       '/household/members/:id',
-      { schema: { params: idParams } },
+      { schema: { params: idParams, ...household } },
       async (request) => ({
         ok: true,
         household: await households.removeMember(request.account, request.params.id),
@@ -68,6 +72,7 @@ export function householdRoutes(services: Services) {
             required: ['code'],
             properties: { code: { type: 'string', maxLength: 32 } },
           },
+          ...household,
         },
       },
       async (request) => ({
@@ -76,9 +81,13 @@ export function householdRoutes(services: Services) {
       }),
     );
 
-    app.post('/household/leave', { schema: { body: { type: 'object' } } }, async (request) => ({
-      ok: true,
-      household: await households.leave(request.account),
-    }));
+    app.post(
+      '/household/leave',
+      { schema: { body: { type: 'object' }, ...household } },
+      async (request) => ({
+        ok: true,
+        household: await households.leave(request.account),
+      }),
+    );
   };
 }

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { scopeOf } from '../db/users-repo';
 import { ServiceError } from '../service-error';
 import type { Services } from './route-types';
+import { bytesReply, okReply } from './reply-schemas';
 
 const nameParams = {
   type: 'object',
@@ -24,7 +25,7 @@ export function photoRoutes(services: Services) {
       {
         onRequest: app.authenticate,
         bodyLimit: config.bodyLimits.photo,
-        schema: { params: nameParams },
+        schema: { params: nameParams, response: { 200: okReply } },
       },
       async (request) => {
         const raw: unknown = request.body;
@@ -39,7 +40,10 @@ export function photoRoutes(services: Services) {
 
     app.get<{ Params: { name: string } }>(
       '/photos/:name',
-      { onRequest: app.authenticate, schema: { params: nameParams } },
+      {
+        onRequest: app.authenticate,
+        schema: { params: nameParams, response: { 200: bytesReply('image/jpeg', 'image/png') } },
+      },
       async (request, reply) => {
         const bytes = await photos.get(scopeOf(request.account), request.params.name);
         return reply

@@ -24,5 +24,3 @@ export function limited(config: Config): {
     ? { config: { rateLimit: { max: config.authRateLimit, timeWindow: 60_000 } } }
     : {};
 }
-
-export const okOnly = { type: 'object', properties: { ok: { type: 'boolean' } } } as const;

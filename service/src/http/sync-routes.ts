@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ServiceError } from '../service-error';
 import type { SyncRequest } from '../sync/sync-wire';
 import type { Services } from './route-types';
+import { syncReply } from './reply-schemas';
 
 const text = (max: number) => ({ type: 'string', maxLength: max }) as const;
 const textOrNull = (max: number) => ({ type: ['string', 'null'], maxLength: max }) as const;
@@ -82,7 +83,7 @@ export function syncRoutes(services: Services) {
       {
         onRequest: [app.authenticate, takeTurn],
         bodyLimit: config.bodyLimits.sync,
-        schema: { body: syncBodySchema },
+        schema: { body: syncBodySchema, response: { 200: syncReply } },
       },
       async (request) => sync.sync(request.account, request.body, request.device),
     );

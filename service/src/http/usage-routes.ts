@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { ServiceError } from '../service-error';
 import { ownMonth, usageReport } from '../usage/usage-report';
 import type { Services } from './route-types';
+import { ownUsageReply, usageReportReply } from './reply-schemas';
 
 export function usageRoutes(services: Services) {
   const { accounts, database } = services;
@@ -16,6 +17,7 @@ export function usageRoutes(services: Services) {
             type: 'object',
             properties: { days: { type: 'integer', minimum: 1, maximum: 366, default: 30 } },
           },
+          response: { 200: usageReportReply },
         },
       },
       async (request) => {
@@ -24,7 +26,7 @@ export function usageRoutes(services: Services) {
       },
     );
 
-    app.get('/usage', async (request) => ({
+    app.get('/usage', { schema: { response: { 200: ownUsageReply } } }, async (request) => ({
       ok: true,
       admin: accounts.isAdmin(request.account),
       month: await ownMonth(database, request.account.id),

@@ -5,12 +5,15 @@ import type { FastifyInstance } from 'fastify';
 import type { Config } from '../config';
 import { privacyPage } from './privacy-page';
 import { errorAnswer } from './error-handler';
+import { bytesReply } from './reply-schemas';
 
 /** The privacy page, the built app at / and, for every other page address, the app's index. */
 export async function registerWeb(app: FastifyInstance, config: Config): Promise<boolean> {
   const page = privacyPage(config.geminiApiKey !== undefined);
-  app.get('/privatnost.html', async (_request, reply) =>
-    reply.type('text/html; charset=utf-8').send(page),
+  app.get(
+    '/privatnost.html',
+    { schema: { response: { 200: bytesReply('text/html') } } },
+    async (_request, reply) => reply.type('text/html; charset=utf-8').send(page),
   );
 
   const hasApp = existsSync(join(config.appDist, 'index.html'));
