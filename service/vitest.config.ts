@@ -5,6 +5,7 @@ export default defineConfig({
     name: 'service',
     environment: 'node',
     include: ['src/**/*.test.ts'],
+    globalSetup: ['src/test-support/pg-sweep.ts'],
     testTimeout: 20000,
     hookTimeout: 30000,
   },

@@ -6,7 +6,7 @@ import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 import { buildApp } from '../app';
 import { loadConfig } from '../config';
 import type { Config } from '../config';
-import { dropSchema, openDatabase } from '../db/database';
+import { openDatabase } from '../db/database';
 import type { Database } from '../db/database';
 import { postgresChangeFeed } from '../sync/change-feed';
 
@@ -86,7 +86,6 @@ export async function startTestServer(
       await app.close();
       await database.close();
       if (share) return;
-      if (databaseUrl && pgSchema) await dropSchema(databaseUrl, pgSchema);
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
