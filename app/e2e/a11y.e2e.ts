@@ -156,7 +156,11 @@ describe('accessibility with an account', () => {
   it('has no serious violation on the capture and confirm screens', async () => {
     const { page } = phone;
     await page.getByRole('button', { name: 'Snimi i dodaj na stanje' }).click();
-    await see(page.getByRole('button', { name: 'Završi snimanje' }), 20_000);
+    // Listening, or, where the browser cannot recognise speech, typing straight away.
+    await see(
+      page.getByRole('button', { name: 'Završi snimanje' }).or(page.getByRole('textbox')),
+      20_000,
+    );
     expect(await seriousViolations(page)).toEqual([]);
 
     // Without a cloud key the browser's own recognition listens; where it cannot (headless
