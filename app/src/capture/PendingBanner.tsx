@@ -4,6 +4,7 @@ import { CloudSlash, WarningCircle } from '@phosphor-icons/react';
 import type { PendingRecording } from '../store/records';
 import { useStore } from '../shell/AppScope';
 import { openPage } from '../shell/layers';
+import { Banner } from '../shell/controls/Banner';
 import { lazyModule, withModule } from '../shell/lazy-module';
 import { friendlyTime } from '../l10n/formats';
 import { t } from '../l10n/lang';
@@ -44,10 +45,9 @@ export function PendingBanner() {
   return (
     <>
       {waiting > 0 ? (
-        <div className="pending-banner" role="status">
-          <CloudSlash size={20} weight="bold" aria-hidden="true" />
-          <span style={body(14, { weight: 600 })}>{pendingBannerText(waiting)}</span>
-        </div>
+        <Banner icon={CloudSlash} role="status" quiet>
+          {pendingBannerText(waiting)}
+        </Banner>
       ) : null}
       {refused.length > 0 ? (
         <section className="refused-entries" aria-label={t('Nije razvrstano')}>

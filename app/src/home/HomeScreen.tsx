@@ -20,19 +20,9 @@ import { display, body } from '../look/text-styles';
 import type { Clock, TimerHandle } from '../platform/clock';
 import { afterFrame } from '../platform/web/idle';
 import { EDGE_TICK_MS, edgeStep, gridHeight, scrolledTo } from './drag-maths';
-import {
-  ManualAddSlot,
-  PendingSlot,
-  confirmRemove,
-  openHousehold,
-  openItem,
-  openPhotoCount,
-  openQuantity,
-} from './home-links';
-import { InviteBanner, inviterText } from './InviteBanner';
-import { SignInEndedBanner } from '../server/SignInEndedBanner';
+import { ManualAddSlot, confirmRemove, openItem, openPhotoCount, openQuantity } from './home-links';
+import { HomeBanners } from './HomeBanners';
 import { Note } from './Note';
-import { SetAsideSlot } from '../transfer/SetAsideSlot';
 import { ReorderGrid } from './ReorderGrid';
 import { SearchField } from './SearchField';
 import {
@@ -80,7 +70,6 @@ function GridHome() {
   const shown = view.shown;
   const sections = sectionMemo.sections(shown, query);
   const empty = sections.length === 0;
-  const invite = view.invite;
 
   // Stable actions, so a card renders again only when its own item changes.
   const onOpen = useCallback((item: Item) => openItem(item.uuid), []);
@@ -179,10 +168,7 @@ function GridHome() {
         />
       </div>
       {searchOpen ? <SearchField value={searchText} onChange={setSearchText} /> : null}
-      <PendingSlot count={view.pending} />
-      <SignInEndedBanner />
-      <SetAsideSlot />
-      {invite ? <InviteBanner from={inviterText(invite)} onOpen={openHousehold} /> : null}
+      <HomeBanners />
       {empty ? (
         query === '' ? (
           <Note

@@ -9,8 +9,8 @@ import { currentSpace, itemsIn, selectSpace } from '../ledger/edits';
 import { removeItem } from '../ledger/stock-changes';
 import { plural, t } from '../l10n/lang';
 import { caption } from '../look/text-styles';
-import { ManualAddSlot, PendingSlot, confirmRemove, openHousehold, openItem } from './home-links';
-import { InviteBanner, inviterText } from './InviteBanner';
+import { ManualAddSlot, confirmRemove, openItem } from './home-links';
+import { HomeBanners } from './HomeBanners';
 import { ListRow } from './ListRow';
 import { Note } from './Note';
 import { SearchField } from './SearchField';
@@ -27,7 +27,6 @@ export function ListHome() {
   const query = searchQuery(searchText);
   const sections = listSections(shelves(state, space.uuid), query);
   const count = itemsIn(state, space.uuid).length;
-  const invite = state.household.invitesForMe[0];
 
   const onOpen = useCallback((item: Item) => openItem(item.uuid), []);
   const onRemove = useCallback((item: Item) => removeItem(state, item), [state]);
@@ -54,8 +53,7 @@ export function ListHome() {
         <SpaceBar onSpace={(uuid) => selectSpace(state, uuid)} />
       </div>
       {searchOpen ? <SearchField value={searchText} onChange={setSearchText} /> : null}
-      <PendingSlot count={state.pending.length} />
-      {invite ? <InviteBanner from={inviterText(invite)} onOpen={openHousehold} /> : null}
+      <HomeBanners />
       {sections.length === 0 ? (
         <>
           {query !== '' ? (

@@ -37,7 +37,6 @@ describe('HomeViewMemo', () => {
       'another space is chosen',
       (s: ReturnType<typeof store>) => (s.state.currentSpaceUuid = s.cellar.uuid),
     ],
-    ['an entry waits', (s: ReturnType<typeof store>) => s.state.pending.push({} as never)],
     ['the space is renamed', (s: ReturnType<typeof store>) => (s.state.defaultSpace = 'Smočnica')],
   ])('gives a new view when %s', (_, change) => {
     const s = store();

@@ -2,7 +2,7 @@
 // again only when this changes. A change of one quantity leaves it as it was (each card
 // follows its own item), unless the item leaves the shelf at 0.
 import type { AppState } from '../store/app-state';
-import type { IncomingInvite, Item } from '../store/records';
+import type { Item } from '../store/records';
 import { currentSpace } from '../ledger/edits';
 import { cardLight } from '../look/card-colours';
 import { shownItems } from './shelves';
@@ -15,8 +15,6 @@ export interface HomeView {
   placing: readonly (string | number | null)[];
   spaceTitle: string;
   hasServer: boolean;
-  pending: number;
-  invite: IncomingInvite | null;
   cardShadow: boolean;
   cardOnLight: boolean;
   /** The spaces' names as the cards show them (all-spaces view only). */
@@ -34,8 +32,6 @@ function frame(state: AppState, allSpaces: boolean) {
   return {
     spaceTitle: currentSpace(state).name,
     hasServer: state.hasServer,
-    pending: state.pending.length,
-    invite: state.household.invitesForMe[0] ?? null,
     cardShadow: state.look.cardOpacity > 0.98,
     cardOnLight: cardLight(state.look),
     spaceNames: allSpaces
@@ -59,8 +55,6 @@ export class HomeViewMemo {
       if (
         now.spaceTitle === last.spaceTitle &&
         now.hasServer === last.hasServer &&
-        now.pending === last.pending &&
-        now.invite === last.invite &&
         now.cardShadow === last.cardShadow &&
         now.cardOnLight === last.cardOnLight &&
         now.spaceNames === last.spaceNames
