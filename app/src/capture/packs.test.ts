@@ -54,6 +54,44 @@ describe('isPackUnit', () => {
   });
 });
 
+describe('pack words in every language of the app', () => {
+  // Unit, category, name as a person would say and file them; the last column is whether
+  // the line counts packs of pieces.
+  it.each([
+    ['de', 'Kisten', 'Sonstiges', 'Wasser', true],
+    ['de', 'Bierkästen', 'Sonstiges', 'Pils', true],
+    ['de', 'Kasten', 'Sonstiges', 'Pils', true],
+    ['de', 'Packungen', 'Getränke', 'Saft', true],
+    ['de', 'Päckchen', 'Sonstiges', 'Taschentücher', true],
+    ['de', 'Schachteln', 'Süßes und Snacks', 'Kekse', false],
+    ['de', 'Flaschen', 'Getränke', 'Bier', false],
+    ['it', 'casse', 'Altro', 'Acqua', true],
+    ['it', 'cassetta', 'Altro', 'Birra', true],
+    ['it', 'confezioni', 'Igiene', 'Sapone', true],
+    ['it', 'scatole', 'Altro', 'Uova', true],
+    ['it', 'pacchi', 'Dolci e snack', 'Biscotti', false],
+    ['it', 'bottiglie', 'Bevande', 'Vino', false],
+    ['sl', 'zaboji', 'Drugo', 'Voda', true],
+    ['sl', 'škatle', 'Pijača', 'Sok', true],
+    ['sl', 'zavojček', 'Drugo', 'Robčki', true],
+    ['sl', 'paket', 'Gospodinjstvo', 'Gobice', true],
+    ['sr', 'gajbe', 'Ostalo', 'Voda', true],
+    ['sr', 'pakovanja', 'Domaćinstvo', 'Sunđeri', true],
+    ['sr', 'kutije', 'Slatkiši i grickalice', 'Keks', false],
+    ['pl', 'skrzynki', 'Inne', 'Woda', true],
+    ['pl', 'zgrzewka', 'Inne', 'Woda', true],
+    ['pl', 'paczki', 'Inne', 'Pieluchy', true],
+    ['pl', 'pudełko', 'Napoje', 'Sok', true],
+    ['pl', 'opakowanie', 'Artykuły domowe', 'Gąbki', true],
+    ['pl', 'pudełka', 'Słodycze i przekąski', 'Ciastka', false],
+    ['pl', 'butelki', 'Napoje', 'Piwo', false],
+    ['en', 'multipack', 'Other', 'Water', true],
+    ['en', 'boxes', 'Other', 'Eggs', true],
+  ])('%s: %j of %j / %j → %s', (_lang, unit, category, name, expected) => {
+    expect(isPackUnit(unit, category, name)).toBe(expected);
+  });
+});
+
 describe('packQuestion', () => {
   it('asks about crates of beer kept in pieces, then remembers the answer', () => {
     const state = testState();

@@ -7,6 +7,13 @@ import { isObject, textForm } from '../store/json-read';
 import type { PackQuestion } from '../store/pack-question';
 import { hasText, namesMatch } from '../ledger/names';
 import { t } from '../l10n/lang';
+import {
+  foldPackWord,
+  maybePackUnits,
+  packCategories,
+  packNames,
+  surePackUnits,
+} from './pack-words';
 
 export type { PackQuestion } from '../store/pack-question';
 export { packQuestionToJson } from '../store/pack-question';
@@ -14,51 +21,11 @@ export { packQuestionToJson } from '../store/pack-question';
 /** 0: not a pack; 1: a pack only for some goods; 2: surely a pack of pieces. */
 export type PackKind = 0 | 1 | 2;
 
-const surePacks = [
-  'gajb',
-  'karton',
-  'kaset',
-  'multipak',
-  'sixpack',
-  'six pack',
-  'six-pack',
-  'crate',
-  'case',
-];
-const maybePacks = ['pak', 'kutij', 'pack', 'box'];
-const packCategories = [
-  'pić',
-  'pice',
-  'alkohol',
-  'kućan',
-  'higij',
-  'drink',
-  'alcohol',
-  'household',
-  'hygiene',
-];
-const packNames = [
-  'piv',
-  'jaj',
-  'papir',
-  'ručni',
-  'rucni',
-  'maramic',
-  'pelen',
-  'baterij',
-  'kapsul',
-  'tablet',
-];
-
-function foldUnit(unit: string): string {
-  return unit.trim().toLowerCase().replace(/š/g, 's').replace(/[čć]/g, 'c');
-}
-
 export function packKind(unit: string | null | undefined): PackKind {
-  const folded = foldUnit(unit ?? '');
+  const folded = foldPackWord(unit ?? '');
   if (folded === '') return 0;
-  if (surePacks.some((word) => folded.startsWith(word))) return 2;
-  if (maybePacks.some((word) => folded.startsWith(word))) return 1;
+  if (surePackUnits.some((word) => folded.startsWith(word))) return 2;
+  if (maybePackUnits.some((word) => folded.startsWith(word))) return 1;
   return 0;
 }
 
@@ -70,10 +37,10 @@ export function isPackUnit(
 ): boolean {
   const kind = packKind(unit);
   if (kind !== 1) return kind === 2;
-  const cat = category.trim().toLowerCase();
+  const cat = foldPackWord(category);
   if (packCategories.some((word) => cat.startsWith(word))) return true;
-  const lower = name.toLowerCase();
-  return packNames.some((word) => lower.includes(word));
+  const goods = foldPackWord(name);
+  return packNames.some((word) => goods.includes(word));
 }
 
 /**

@@ -27,7 +27,7 @@ function MoveForm({ item, onDone }: { item: Item; onDone: () => void }) {
           name: item.name,
         })}
       </p>
-      <div className="pick-options" role="group" aria-label={title}>
+      <div className="choice-wrap pick-options" role="group" aria-label={title}>
         {state.spaces.map((space) => (
           <ChoiceButton
             key={space.uuid}

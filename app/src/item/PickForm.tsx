@@ -37,7 +37,7 @@ export function PickForm({
       <p className="item-sheet-text" style={body(14, { color: 'var(--secondary)', height: 1.45 })}>
         {explanation}
       </p>
-      <div className="pick-options" role="group" aria-label={title}>
+      <div className="choice-wrap pick-options" role="group" aria-label={title}>
         {options.map((option) => (
           <ChoiceButton
             key={option}
@@ -55,7 +55,7 @@ export function PickForm({
         }}
       >
         <input
-          className="sheet-field"
+          className="text-field sheet-field"
           value={text}
           placeholder={hint}
           aria-label={hint}

@@ -85,7 +85,7 @@ export function QuantitySheet({ item: given, onDone }: { item: Item; onDone: () 
           <span style={caption}>{t('Količina')}</span>
           <input
             ref={field}
-            className="sheet-field qty-field"
+            className="text-field sheet-field qty-field"
             value={text}
             placeholder={t('npr. 20')}
             inputMode="decimal"

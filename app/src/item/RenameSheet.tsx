@@ -50,7 +50,7 @@ function RenameForm({ item, onDone }: { item: Item; onDone: () => void }) {
       </p>
       <input
         ref={field}
-        className="sheet-field rename-field"
+        className="text-field sheet-field rename-field"
         value={text}
         placeholder={t('Naziv artikla')}
         aria-label={t('Naziv artikla')}

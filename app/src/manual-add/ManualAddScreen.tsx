@@ -113,7 +113,7 @@ export function ManualAddScreen() {
         </div>
         <input
           ref={nameField}
-          className="manual-field"
+          className="text-field"
           value={nameText}
           placeholder={t('npr. Vino crno')}
           aria-labelledby={`${ids}-name`}
@@ -175,7 +175,7 @@ export function ManualAddScreen() {
           />
           <input
             ref={qtyField}
-            className="manual-field manual-qty-field"
+            className="text-field manual-qty-field"
             value={qtyText}
             placeholder="1"
             aria-labelledby={`${ids}-qty`}
@@ -212,7 +212,7 @@ export function ManualAddScreen() {
           </p>
         ) : (
           <>
-            <div className="manual-choices" role="group" aria-labelledby={`${ids}-unit`}>
+            <div className="choice-wrap" role="group" aria-labelledby={`${ids}-unit`}>
               {MANUAL_UNIT_WORDS.map((word) => (
                 <ChoiceButton
                   key={word}
@@ -283,7 +283,7 @@ export function ManualAddScreen() {
               {t('PROSTOR')}
             </div>
             {showAllSpaces ? (
-              <div className="manual-choices" role="group" aria-labelledby={`${ids}-space`}>
+              <div className="choice-wrap" role="group" aria-labelledby={`${ids}-space`}>
                 {spaces.map((space) => (
                   <ChoiceButton
                     key={space.uuid}

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { body, display } from '../../look/text-styles';
 import { nextLayerZ } from '../overlay-count';
-import { useModalLayer } from './BottomSheet';
+import { useModalLayer } from './use-modal-layer';
 import './layers.css';
 
 export function Dialog({
