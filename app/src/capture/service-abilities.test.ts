@@ -6,6 +6,7 @@ import { FakeClock } from '../platform/fake-clock';
 import { MemoryKeychain } from '../platform/keychain';
 import { AppState } from '../store/app-state';
 import { MemoryStorage } from '../store/storage';
+import { builtInAddresses, setBuiltInAddresses } from '../store/addresses';
 import {
   ABILITIES_FRESH_MS,
   abilitiesOf,
@@ -16,12 +17,14 @@ import { signIn } from './test-fixtures';
 
 let answer: Record<string, unknown> | 'fail' = {};
 let asked = 0;
+let authorised = false;
 let server: Server;
 let url = '';
 
 beforeAll(async () => {
   server = createServer((req, res) => {
     asked++;
+    authorised = req.headers.authorization !== undefined;
     if (answer === 'fail') {
       res.writeHead(500).end('<html>');
       return;
@@ -68,5 +71,29 @@ describe('the service abilities', () => {
     expect(abilitiesOf(state).speech).toBe(true);
     await refreshAbilities(state);
     expect(asked).toBe(4);
+  });
+
+  it('before sign-in are asked of the service an account would be made on, not in a trial', async () => {
+    const before = builtInAddresses.service;
+    setBuiltInAddresses({ service: url });
+    try {
+      const clock = new FakeClock('2025-03-01T10:00:00Z');
+      const trial = new AppState(new MemoryKeychain(), new MemoryStorage(), { clock });
+      trial.demo = true;
+      const count = asked;
+      await refreshAbilities(trial);
+      expect(asked).toBe(count);
+
+      const signedOut = new AppState(new MemoryKeychain(), new MemoryStorage(), { clock });
+      answer = { ok: true, engine: 'gemini', recordings: true, photos: true, speech: true };
+      await refreshAbilities(signedOut);
+      expect(abilitiesOf(signedOut).gemini).toBe(true);
+      expect(authorised).toBe(false);
+      // Signed in elsewhere, the answer of that server counts and is asked afresh.
+      signIn(signedOut, `${url}/`);
+      expect(abilitiesOf(signedOut)).toBe(NO_ABILITIES);
+    } finally {
+      setBuiltInAddresses({ service: before });
+    }
   });
 });

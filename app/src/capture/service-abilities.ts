@@ -2,7 +2,9 @@
 // "capabilities" answer. Until it is known nothing is offered that might not work: spoken
 // entries go through the device's recognition or typing, the photo button stays hidden.
 import type { AppState } from '../store/app-state';
+import { ApiClient } from '../server/api-client';
 import type { ServiceAbilities } from '../server/api-client';
+import { builtInAddresses } from '../store/addresses';
 import { logFailure } from '../platform/log';
 
 export type { ServiceAbilities } from '../server/api-client';
@@ -29,14 +31,27 @@ interface Known {
 const known = new WeakMap<AppState, Known>();
 const listeners = new Set<() => void>();
 
-function keyOf(state: AppState): string {
-  return state.hasServer ? `${state.serverUrl}\n${state.token ?? ''}` : '';
+/**
+ * Whom the answer is asked of: the signed-in server, or before sign-in the built-in one,
+ * where an account would be made (the registration names the provider). Nothing is
+ * asked in the mode without account.
+ */
+export function abilitiesKey(state: AppState): string {
+  if (state.hasServer) return `${state.serverUrl}\n${state.token ?? ''}`;
+  if (state.demo || state.token || builtInAddresses.service === '') return '';
+  return `${builtInAddresses.service}\n`;
+}
+
+function askedOf(state: AppState): ApiClient {
+  return state.hasServer
+    ? state.api
+    : new ApiClient(builtInAddresses.service, null, { clock: state.clock });
 }
 
 /** The abilities for the present server; none without a server or before the answer. */
 export function abilitiesOf(state: AppState): ServiceAbilities {
   const entry = known.get(state);
-  return entry && entry.key === keyOf(state) ? entry.abilities : NO_ABILITIES;
+  return entry && entry.key === abilitiesKey(state) ? entry.abilities : NO_ABILITIES;
 }
 
 export function subscribeAbilities(listener: () => void): () => void {
@@ -52,7 +67,7 @@ export function subscribeAbilities(listener: () => void): () => void {
  * Never fails.
  */
 export async function refreshAbilities(state: AppState): Promise<void> {
-  const key = keyOf(state);
+  const key = abilitiesKey(state);
   if (key === '') return;
   const now = state.clock.now().getTime();
   let entry = known.get(state);
@@ -66,7 +81,7 @@ export async function refreshAbilities(state: AppState): Promise<void> {
   const mine = entry;
   mine.asking = true;
   try {
-    const abilities = await state.api.capabilities();
+    const abilities = await askedOf(state).capabilities();
     if (known.get(state) !== mine) return;
     const changed = JSON.stringify(abilities) !== JSON.stringify(mine.abilities);
     mine.abilities = abilities;

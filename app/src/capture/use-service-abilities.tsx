@@ -2,12 +2,17 @@
 // only then: it does not follow the rest of the store.
 import { useEffect, useSyncExternalStore } from 'react';
 import { useStoreHandle, useStoreSelector } from '../shell/AppScope';
-import { abilitiesOf, refreshAbilities, subscribeAbilities } from './service-abilities';
+import {
+  abilitiesKey,
+  abilitiesOf,
+  refreshAbilities,
+  subscribeAbilities,
+} from './service-abilities';
 import type { ServiceAbilities } from './service-abilities';
 
 export function useServiceAbilities(): ServiceAbilities {
   const state = useStoreHandle();
-  const server = useStoreSelector((s) => (s.hasServer ? `${s.serverUrl}\n${s.token ?? ''}` : ''));
+  const server = useStoreSelector(abilitiesKey);
   const abilities = useSyncExternalStore(subscribeAbilities, () => abilitiesOf(state));
   useEffect(() => {
     if (server !== '') void refreshAbilities(state);

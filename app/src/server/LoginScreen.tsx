@@ -7,6 +7,7 @@ import { PrimaryButton } from '../shell/controls/PrimaryButton';
 import { APP_NAME } from '../shell/app-name';
 import { openPage } from '../shell/layers';
 import { useSession } from '../shell/use-session';
+import { useServiceAbilities } from '../capture/use-service-abilities';
 import { t } from '../l10n/lang';
 import { BrimMark } from '../look/BrimMark';
 import { body, display } from '../look/text-styles';
@@ -34,6 +35,8 @@ export function LoginScreen() {
       }),
   );
   const demoStock = hasDemoStock(state);
+  // The consent names the provider only when the service works with it.
+  const gemini = useServiceAbilities().gemini;
 
   return (
     <BrimScaffold glow="top">
@@ -110,9 +113,13 @@ export function LoginScreen() {
               {accepted ? <Check size={15} weight="bold" /> : null}
             </span>
             <span style={body(14, { color: 'var(--text-soft)' })}>
-              {t(
-                'Za novi račun: prihvaćam pravila privatnosti. Glasovne snimke i fotografije obrađuje Google Gemini.',
-              )}
+              {gemini
+                ? t(
+                    'Za novi račun: prihvaćam pravila privatnosti. Glasovne snimke i fotografije obrađuje Google Gemini.',
+                  )
+                : t(
+                    'Za novi račun: prihvaćam pravila privatnosti. Unose i pitanja obrađuje server aplikacije.',
+                  )}
             </span>
           </label>
           <TextLink

@@ -7,6 +7,7 @@ import { GhostButton } from '../shell/controls/GhostButton';
 import { PrimaryButton } from '../shell/controls/PrimaryButton';
 import { ScreenHeader } from '../shell/controls/ScreenHeader';
 import { processPending } from '../capture/pending';
+import { useServiceAbilities } from '../capture/use-service-abilities';
 import { t } from '../l10n/lang';
 import { logFailure } from '../platform/log';
 import { body } from '../look/text-styles';
@@ -43,6 +44,8 @@ export function SettingsScreen() {
     return () => cancelAnimationFrame(frame);
   }, [state]);
 
+  // The provider is named only when it is the one doing the work.
+  const gemini = useServiceAbilities().gemini;
   const demo = state.demo;
   const pending = state.pending.length;
   return (
@@ -100,7 +103,11 @@ export function SettingsScreen() {
 
       {state.admin && !demo ? (
         <SettingsCard>
-          <SettingsRow title={t('Potrošnja svih korisnika')} value="Gemini" onClick={openUsage} />
+          <SettingsRow
+            title={t('Potrošnja svih korisnika')}
+            value={gemini ? 'Gemini' : t('na serveru')}
+            onClick={openUsage}
+          />
         </SettingsCard>
       ) : null}
 

@@ -730,4 +730,7 @@ export const de: Record<string, string> = {
   'zapis|zapisa|zapisa': 'Eintrag|Einträge',
   'Što stiže': 'Was ankommt',
   '„{key}” mora biti popis': '„{key}“ muss eine Liste sein',
+  'Za novi račun: prihvaćam pravila privatnosti. Unose i pitanja obrađuje server aplikacije.':
+    'Für ein neues Konto: Ich akzeptiere die Datenschutzerklärung. Einträge und Fragen verarbeitet der Server der App.',
+  'na serveru': 'auf dem Server',
 };

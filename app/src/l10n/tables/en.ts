@@ -724,4 +724,7 @@ export const en: Record<string, string> = {
   'zapis|zapisa|zapisa': 'entry|entries',
   'Što stiže': 'What arrives',
   '„{key}” mora biti popis': '“{key}” must be a list',
+  'Za novi račun: prihvaćam pravila privatnosti. Unose i pitanja obrađuje server aplikacije.':
+    "For a new account: I accept the privacy policy. Entries and questions are processed by the app's server.",
+  'na serveru': 'on the server',
 };

@@ -732,4 +732,7 @@ export const it: Record<string, string> = {
   'zapis|zapisa|zapisa': 'voce|voci',
   'Što stiže': 'Cosa arriva',
   '„{key}” mora biti popis': '«{key}» deve essere un elenco',
+  'Za novi račun: prihvaćam pravila privatnosti. Unose i pitanja obrađuje server aplikacije.':
+    "Per un nuovo account: accetto l'informativa sulla privacy. Le voci e le domande sono elaborate dal server dell'app.",
+  'na serveru': 'sul server',
 };

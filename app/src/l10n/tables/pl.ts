@@ -723,4 +723,7 @@ export const pl: Record<string, string> = {
   'zapis|zapisa|zapisa': 'wpis|wpisy|wpisów',
   'Što stiže': 'Co przychodzi',
   '„{key}” mora biti popis': '„{key}” musi być listą',
+  'Za novi račun: prihvaćam pravila privatnosti. Unose i pitanja obrađuje server aplikacije.':
+    'Przy nowym koncie: akceptuję politykę prywatności. Wpisy i pytania przetwarza serwer aplikacji.',
+  'na serveru': 'na serwerze',
 };

@@ -721,4 +721,7 @@ export const sl: Record<string, string> = {
   'zapis|zapisa|zapisa': 'zapis|zapisa|zapisi|zapisov',
   'Što stiže': 'Kaj prihaja',
   '„{key}” mora biti popis': '»{key}« mora biti seznam',
+  'Za novi račun: prihvaćam pravila privatnosti. Unose i pitanja obrađuje server aplikacije.':
+    'Za nov račun: sprejemam pravilnik o zasebnosti. Vnose in vprašanja obdeluje strežnik aplikacije.',
+  'na serveru': 'na strežniku',
 };

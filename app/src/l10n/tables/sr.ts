@@ -722,4 +722,7 @@ export const sr: Record<string, string> = {
   'zapis|zapisa|zapisa': 'zapis|zapisa|zapisa',
   'Što stiže': 'Šta stiže',
   '„{key}” mora biti popis': '„{key}” mora biti spisak',
+  'Za novi račun: prihvaćam pravila privatnosti. Unose i pitanja obrađuje server aplikacije.':
+    'Za novi nalog: prihvatam pravila privatnosti. Unose i pitanja obrađuje server aplikacije.',
+  'na serveru': 'na serveru',
 };
