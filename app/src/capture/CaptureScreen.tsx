@@ -90,8 +90,8 @@ export function CaptureScreen({
 
 function pageHooks(page: PageHandle | null) {
   return {
-    confirm: (batch: Batch, intent: StockIntent) =>
-      page?.replace(() => <ConfirmScreen batch={batch} intent={intent} />),
+    confirm: (batch: Batch, intent: StockIntent, note: string | null) =>
+      page?.replace(() => <ConfirmScreen batch={batch} intent={intent} note={note} />),
     openManual: () => page?.replace(() => <ManualAddScreen />),
     close: () => page?.close(),
     blockBack: (blocked: boolean) => page?.blockBack(blocked),

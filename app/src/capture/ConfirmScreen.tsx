@@ -1,7 +1,7 @@
 // What a booked entry changed, card by card: nudge a line by one, undo the whole batch, or
 // accept it. The booking has already happened; this screen only corrects or takes it back.
 import { useLayoutEffect, useRef } from 'react';
-import { Check, Minus, Plus } from '@phosphor-icons/react';
+import { Check, Info, Minus, Plus } from '@phosphor-icons/react';
 import { useStore } from '../shell/AppScope';
 import { BrimScaffold } from '../shell/controls/BrimScaffold';
 import { GhostButton } from '../shell/controls/GhostButton';
@@ -23,7 +23,16 @@ import type { ConfirmCard } from './confirm-cards';
 import { useServiceAbilities } from './use-service-abilities';
 import './confirm-screen.css';
 
-export function ConfirmScreen({ batch, intent }: { batch: Batch; intent: StockIntent }) {
+export function ConfirmScreen({
+  batch,
+  intent,
+  note = null,
+}: {
+  batch: Batch;
+  intent: StockIntent;
+  /** What the service said about the booking, such as a named place that is not set up. */
+  note?: string | null;
+}) {
   const state = useStore();
   const page = usePage();
   const cards = confirmCards(state.journal, batch.id);
@@ -44,6 +53,12 @@ export function ConfirmScreen({ batch, intent }: { batch: Batch; intent: StockIn
             ? t('Na stanje: {items}', { items })
             : t('Sa stanja: {items}', { items })}
         </h1>
+        {note ? (
+          <p className="confirm-note" role="status" style={body(14, { color: 'var(--amber)' })}>
+            <Info size={18} weight="bold" aria-hidden="true" />
+            <span>{note}</span>
+          </p>
+        ) : null}
         {transcript !== '' ? (
           <p
             className="confirm-quote"

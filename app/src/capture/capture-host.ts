@@ -21,7 +21,7 @@ export const recorderVoice: CaptureVoice = {
 
 /** What only the screen itself can do with its page. */
 export interface CaptureScreenHooks {
-  confirm(batch: Batch, intent: StockIntent): void;
+  confirm(batch: Batch, intent: StockIntent, note: string | null): void;
   openManual(): void;
   close(): void;
   blockBack(blocked: boolean): void;

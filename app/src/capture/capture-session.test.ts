@@ -91,7 +91,7 @@ interface Rig {
   files: MemoryFileSystem;
   recorder: FakeRecorder;
   session: CaptureSession;
-  confirmed: { batch: Batch; intent: StockIntent }[];
+  confirmed: { batch: Batch; intent: StockIntent; note: string | null }[];
   closed: number;
   manual: number;
   backBlocked: boolean[];
@@ -132,7 +132,7 @@ function rig({
       () => recorder,
       sheet,
       {
-        confirm: (batch, i) => r.confirmed.push({ batch, intent: i }),
+        confirm: (batch, i, note) => r.confirmed.push({ batch, intent: i, note }),
         openManual: () => r.manual++,
         close: () => r.closed++,
         blockBack: (blocked) => r.backBlocked.push(blocked),
@@ -210,7 +210,7 @@ describe('capture session: finishing a recording', () => {
     await until(() => r.confirmed.length === 1, 'confirm');
     expect(server.calls[0]?.audio_mime).toBe('audio/webm');
     expect(server.calls[0]?.intent).toBe('add');
-    const [{ batch, intent }] = r.confirmed as [{ batch: Batch; intent: StockIntent }];
+    const [{ batch, intent }] = r.confirmed as [Rig['confirmed'][number]];
     expect(intent).toBe('add');
     expect(batch.transcript).toBe('dva piva');
     expect(batch.entries.map((e) => [e.itemName, e.delta])).toEqual([['Pivo', 2]]);
@@ -391,6 +391,23 @@ describe('capture session: the device recognises the words', () => {
     const r = rig({ voice: { mode: () => mode, recognizer, locale: () => 'hr-HR' } });
     return { r, recognizer };
   }
+
+  it.each([
+    ['the service says', 'Prostor „Garaža“ ne postoji, pa je upisano u trenutni prostor.', true],
+    ['an empty note', '  ', false],
+    ['no note', undefined, false],
+  ])('hands the confirm screen what %s', async (_, note, shown) => {
+    const r = rig();
+    server.reply = (call) => ({
+      json: { transcript: call.transcript, items: [wireItem('Pivo', 2)], note },
+    });
+    await recording(r);
+    await r.session.typeInstead();
+    r.session.setText('dva piva u garažu');
+    await r.session.sendText();
+    await until(() => r.confirmed.length === 1, 'the confirm screen');
+    expect(r.confirmed[0]?.note).toBe(shown ? note : null);
+  });
 
   it('shows the words live, ends 4 s after the last new words and books them as typed text', async () => {
     const { r, recognizer } = recognizing();

@@ -84,8 +84,8 @@ export interface CaptureHost {
   /** Settles once everything booked so far is in the state file. */
   saved(): Promise<void>;
   voice: CaptureVoice;
-  /** Puts the confirm screen for the batch in this screen's place. */
-  confirm(batch: Batch, intent: StockIntent): void;
+  /** Puts the confirm screen for the batch in this screen's place, with the service's note. */
+  confirm(batch: Batch, intent: StockIntent, note: string | null): void;
   /** Puts the manual add screen in this screen's place. */
   openManual(): void;
   close(): void;
@@ -556,7 +556,7 @@ export class CaptureSession {
       return;
     }
     this.host.blockBack(false);
-    this.host.confirm(batch, intent);
+    this.host.confirm(batch, intent, understood.note ?? null);
   }
 
   private enterUnderstanding(): void {

@@ -45,7 +45,8 @@ export function PhotoCountScreen({ fromCamera }: { fromCamera: boolean }) {
           understand: (image) => understand(state, 'add', { image }),
           askPacks: (items, alive) => askPacks(state, items, 'add', showPackSheet, alive),
           book: (items, transcript) => applyParsed(state, items, 'add', transcript),
-          confirm: (batch) => page?.replace(() => <ConfirmScreen batch={batch} intent="add" />),
+          confirm: (batch, note) =>
+            page?.replace(() => <ConfirmScreen batch={batch} intent="add" note={note} />),
           close: () => page?.close(),
           blockBack: (blocked) => page?.blockBack(blocked),
         },

@@ -24,7 +24,8 @@ export interface PhotoCountHost {
   understand(image: Uint8Array): Promise<Understood>;
   askPacks(items: readonly ParsedItem[], alive: () => boolean): Promise<ParsedItem[]>;
   book(items: readonly ParsedItem[], transcript: string): Batch;
-  confirm(batch: Batch): void;
+  /** The confirm screen for the batch, with what the service said about it. */
+  confirm(batch: Batch, note: string | null): void;
   close(): void;
   /** While blocked, the back gesture leaves the screen open. */
   blockBack(blocked: boolean): void;
@@ -111,7 +112,7 @@ export class PhotoCountSession {
       return;
     }
     this.host.blockBack(false);
-    this.host.confirm(batch);
+    this.host.confirm(batch, understood.note ?? null);
   }
 
   /** The close button and "Zatvori"; refused while counting. */

@@ -117,6 +117,8 @@ export interface ServiceAbilities {
 export interface Understood {
   transcript: string;
   items: ParsedItem[];
+  /** What the service says about the booking in the caller's language; null when nothing. */
+  note?: string | null;
 }
 
 export interface AskHistoryEntry {
@@ -372,9 +374,11 @@ export class ApiClient {
       throw new TypeError('"items" must be a list');
     }
     const transcript = response['transcript'];
+    const note = response['note'];
     return {
       transcript: transcript === undefined ? request.transcript : textForm(transcript),
       items: (items ?? []).filter(isObject).map((map) => ParsedItem.fromJson(map)),
+      note: typeof note === 'string' && note.trim() !== '' ? note.trim() : null,
     };
   }
 
