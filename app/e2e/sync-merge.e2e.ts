@@ -2,7 +2,8 @@
 // offline and back at random, changing one item's quantity and name and synchronising in any
 // order, sometimes at the same moment. Whatever happens, once all have synchronised they hold
 // the same item, its quantity is the start plus every journal change, and every journal entry
-// is on every phone exactly once.
+// is on every phone exactly once. Each run draws a new seed and names it when it fails;
+// MERGE_SEED=<seed> runs that one again.
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startService, type Stack } from './harness';
@@ -11,9 +12,12 @@ import { adjust } from '../src/ledger/stock-changes';
 import { rename } from '../src/ledger/edits';
 import { sync } from '../src/server/sync';
 import { addItem, newStore } from '../src/server/test-stores';
+import { closedPortUrl } from '../src/server/test-server';
 import type { AppState } from '../src/store/app-state';
 
 let stack: Stack;
+/** Where an offline phone's requests go: a port nothing listens on. */
+let nowhere = '';
 const tokens: string[] = [];
 const email = `tri.${Date.now()}@example.com`;
 const password = 'tajna-lozinka-12';
@@ -30,6 +34,7 @@ async function auth(path: string): Promise<string> {
 
 beforeAll(async () => {
   stack = await startService();
+  nowhere = await closedPortUrl();
   tokens.push(await auth('auth/register'), await auth('auth/login'), await auth('auth/login'));
 });
 afterAll(async () => {
@@ -96,6 +101,8 @@ function phone(token: string, skew: number): { state: AppState; clock: FakeClock
 
 describe('three phones changing one item', () => {
   it('always end on the same stock: the start plus every journal change, each entry once', async () => {
+    const seed = Number(process.env['MERGE_SEED'] ?? Math.floor(Math.random() * 2 ** 31));
+    console.log(`three-phone merge: seed ${seed} (MERGE_SEED=${seed} repeats this run)`);
     await fc.assert(
       fc.asyncProperty(
         fc.array(op, { minLength: 5, maxLength: 30 }),
@@ -105,15 +112,13 @@ describe('three phones changing one item', () => {
         ),
         async (ops, [skew1, skew2]) => {
           const phones = [phone(tokens[0]!, 0), phone(tokens[1]!, skew1), phone(tokens[2]!, skew2)];
-          const offline = [false, false, false];
           const first = phones[0]!.state;
           const item = addItem(first, 'Pivo', START);
           for (const p of phones) await sync(p.state);
           const uuid = item.uuid;
           const find = (state: AppState) => state.allItems.find((i) => i.uuid === uuid);
-          const exchange = async (k: number) => {
-            if (!offline[k]) await sync(phones[k]!.state);
-          };
+          // Offline is a phone whose every request fails, the ones it starts by itself included.
+          const exchange = (k: number) => sync(phones[k]!.state);
           let booked = 0;
 
           for (const o of ops) {
@@ -130,11 +135,13 @@ describe('three phones changing one item', () => {
               }
             } else if (o.kind === 'sync') await exchange(o.device);
             else if (o.kind === 'together') await Promise.all(o.devices.map(exchange));
-            else if (o.kind === 'offline') offline[o.device] = o.offline;
+            else if (o.kind === 'offline')
+              phones[o.device]!.state.serverUrl = o.offline ? nowhere : stack.url;
             else phones[o.device]!.clock.advance(o.ms);
           }
 
           // Everyone back online; two rounds bring every change to every phone.
+          for (const p of phones) p.state.serverUrl = stack.url;
           for (let round = 0; round < 2; round++) for (const p of phones) await sync(p.state);
 
           const items = phones.map((p) => find(p.state));
@@ -159,9 +166,7 @@ describe('three phones changing one item', () => {
           expect(items.map((i) => i?.dirty)).toEqual([false, false, false]);
         },
       ),
-      // A fixed seed keeps the run repeatable; seed 1231085146 (path "2") still finds a lost
-      // change after renames on two phones while a third is offline: an open fault to mend.
-      { numRuns: 30, seed: 20261220 },
+      { numRuns: 30, seed, verbose: 1 },
     );
   });
 });

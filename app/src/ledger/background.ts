@@ -1,7 +1,9 @@
 import type { AppState } from '../store/app-state';
 import { assignMissingIcons } from '../art/assign-icons';
 import { logFailure } from '../platform/log';
-import { sync } from '../server/sync';
+import { startSync } from '../server/sync';
+
+export { startSync };
 
 // Edits never wait for the server: the exchange and the icon assignment run on their own,
 // and a failure only reaches the debug log.
@@ -12,10 +14,6 @@ function detach(description: string, work: () => Promise<unknown>): void {
   } catch (error) {
     logFailure(description, error);
   }
-}
-
-export function startSync(state: AppState): void {
-  detach('sinkronizacija nije uspjela', () => sync(state));
 }
 
 export function startIconAssignment(state: AppState): void {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Lang } from '../l10n/lang';
 import { assignMissingIcons } from '../art/assign-icons';
-import { sync } from '../server/sync';
+import { startSync } from '../server/sync';
 import type * as SyncModule from '../server/sync';
 import type { Item } from '../store/records';
 import {
@@ -26,12 +26,12 @@ import { addItem, addStoredSpace, testStore } from './test-store';
 
 vi.mock('../server/sync', async (importOriginal) => ({
   ...(await importOriginal<typeof SyncModule>()),
-  sync: vi.fn(async () => {}),
+  startSync: vi.fn(),
 }));
 vi.mock('../art/assign-icons', () => ({ assignMissingIcons: vi.fn(async () => {}) }));
 
 beforeEach(() => {
-  vi.mocked(sync).mockClear();
+  vi.mocked(startSync).mockClear();
   vi.mocked(assignMissingIcons).mockClear();
 });
 
@@ -112,7 +112,7 @@ describe('rename', () => {
     const item = addItem(state, { name: 'Vino' });
     expect(rename(state, item, '  Crno    vino ')).toBeNull();
     expect(item).toMatchObject({ name: 'Crno vino', dirty: true, updatedAt: clock.now() });
-    expect(sync).toHaveBeenCalledTimes(1);
+    expect(startSync).toHaveBeenCalledTimes(1);
     expect(assignMissingIcons).toHaveBeenCalledTimes(1);
     expect(state.journal).toEqual([]);
   });
@@ -185,7 +185,7 @@ describe('moveItem', () => {
     expect(moveItem(state, item, garage.uuid)).toBeNull();
     expect(item).toMatchObject({ spaceUuid: garage.uuid, position: null, dirty: true });
     expect(old.deleted).toBe(true);
-    expect(sync).toHaveBeenCalledTimes(1);
+    expect(startSync).toHaveBeenCalledTimes(1);
   });
 
   it('is blocked by a live item of the same name in the target', () => {
@@ -223,7 +223,7 @@ describe('setUnit and setCategory', () => {
     const before = state.version;
     setUnit(state, item, 'kom');
     expect(state.version).toBe(before);
-    expect(sync).not.toHaveBeenCalled();
+    expect(startSync).not.toHaveBeenCalled();
   });
 
   it('ignores a blank or unchanged category and cuts a long one to 60', () => {
@@ -236,7 +236,7 @@ describe('setUnit and setCategory', () => {
     setCategory(state, item, `  Jako   ${'x'.repeat(70)}`);
     expect(item.category).toBe(`Jako ${'x'.repeat(55)}`);
     expect(item.dirty).toBe(true);
-    expect(sync).toHaveBeenCalledTimes(1);
+    expect(startSync).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -255,7 +255,7 @@ describe('reorder', () => {
     reorder(state, list, c as Item, 0);
     expect([c, a, b, d, e].map((i) => i?.position)).toEqual([1, 2, 3, 4, 5]);
     expect(list.map((i) => i.dirty)).toEqual([true, true, true, true, true]);
-    expect(sync).toHaveBeenCalledTimes(1);
+    expect(startSync).toHaveBeenCalledTimes(1);
 
     for (const item of list) item.dirty = false;
     reorder(state, [c, a, b, d, e] as Item[], e as Item, 3);
@@ -282,7 +282,7 @@ describe('addSpace and removeSpace', () => {
     expect(space).toMatchObject({ name: 'Garaža', dirty: true, deleted: false });
     expect(space.uuid).toHaveLength(36);
     expect(state.spaces.map((s) => s.name)).toEqual(['Podrum', 'Garaža']);
-    expect(sync).not.toHaveBeenCalled();
+    expect(startSync).not.toHaveBeenCalled();
   });
 
   it.each([true, false])('removes a space with keep=%s', (keep) => {

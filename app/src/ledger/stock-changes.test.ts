@@ -2,9 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
 import { Lang } from '../l10n/lang';
 import { assignMissingIcons } from '../art/assign-icons';
-import { sync } from '../server/sync';
+import { startSync } from '../server/sync';
 import type * as SyncModule from '../server/sync';
-import { setLogSink } from '../platform/log';
 import {
   addManual,
   adjust,
@@ -18,12 +17,12 @@ import { addItem, addStoredSpace, line, person, testStore } from './test-store';
 
 vi.mock('../server/sync', async (importOriginal) => ({
   ...(await importOriginal<typeof SyncModule>()),
-  sync: vi.fn(async () => {}),
+  startSync: vi.fn(),
 }));
 vi.mock('../art/assign-icons', () => ({ assignMissingIcons: vi.fn(async () => {}) }));
 
 beforeEach(() => {
-  vi.mocked(sync).mockClear();
+  vi.mocked(startSync).mockClear();
   vi.mocked(assignMissingIcons).mockClear();
 });
 
@@ -324,7 +323,7 @@ describe('addManual', () => {
       category: 'Alkohol',
     });
     expect(state.journal[0]).toMatchObject({ delta: 6, quantityAfter: 6, batch: null });
-    expect(sync).toHaveBeenCalledWith(state);
+    expect(startSync).toHaveBeenCalledWith(state);
     expect(assignMissingIcons).toHaveBeenCalledWith(state, expect.any(Function));
   });
 
@@ -343,18 +342,6 @@ describe('addManual', () => {
     const flour = addItem(state, { name: 'Brašno', quantity: 1, unit: 'kg' });
     expect(addManual(state, 'brašno', '', 'g', 2)).toBe(flour);
     expect(flour).toMatchObject({ quantity: 3, unit: 'kg' });
-  });
-
-  it('logs a failed synchronisation instead of letting it escape', async () => {
-    const lines: string[] = [];
-    const previous = setLogSink((l) => lines.push(l));
-    vi.mocked(sync).mockRejectedValueOnce(new Error('boom'));
-    const { state } = testStore();
-    addManual(state, 'Pivo', '', '', 1);
-    await Promise.resolve();
-    await Promise.resolve();
-    setLogSink(previous);
-    expect(lines.some((l) => l.startsWith('Zalmo?: ') && l.includes('boom'))).toBe(true);
   });
 });
 

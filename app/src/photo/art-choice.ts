@@ -1,7 +1,7 @@
 import type { AppState } from '../store/app-state';
 import type { Item } from '../store/records';
 import { touch } from '../server/touch';
-import { startSync } from './photo-names';
+import { startSync } from '../server/sync';
 
 /** The user's pick in the art picker: this icon, and no photo any more. */
 export function setIcon(state: AppState, item: Item, key: string): void {

@@ -2,8 +2,7 @@ import type { AppState } from '../store/app-state';
 import type { Item } from '../store/records';
 import { sha256 } from '../platform/crypto';
 import { joinPath } from '../platform/files';
-import { logFailure } from '../platform/log';
-import { sync } from '../server/sync';
+import { startSync } from '../server/sync';
 import { touch } from '../server/touch';
 
 /** The folder of item photos under the app's support directory. */
@@ -49,13 +48,4 @@ export async function setPhoto(
   touch(state, item);
   void state.commit();
   startSync(state);
-}
-
-/** Starts an exchange without waiting; its failure only reaches the debug log. */
-export function startSync(state: AppState): void {
-  try {
-    sync(state).catch((error: unknown) => logFailure('sinkronizacija nije uspjela', error));
-  } catch (error) {
-    logFailure('sinkronizacija nije uspjela', error);
-  }
 }

@@ -11,16 +11,12 @@ import { logFailure } from '../platform/log';
 import { ApiClient, type AuthResult } from './api-client';
 import { demoSamples } from './demo-samples';
 import { hasDemoStock, settleDemoStock } from './demo-stock';
-import { sync } from './sync';
+import { startSync } from './sync';
 import { noteSignIn } from './sign-in-ended';
 
 /** A client for the service's built-in address, without a token: a sign-in always points there. */
 function serviceClient(state: AppState): ApiClient {
   return new ApiClient(builtInAddresses.service, null, { clock: state.clock });
-}
-
-function startSync(state: AppState): void {
-  sync(state).catch((error: unknown) => logFailure('sinkronizacija nije uspjela', error));
 }
 
 export async function signIn(

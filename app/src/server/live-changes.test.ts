@@ -34,8 +34,17 @@ function setup() {
       });
     });
   let changes = 0;
-  const live = new LiveChanges(state, { onChange: () => changes++, open });
-  return { ...store, live, opened, changes: () => changes };
+  const online = new Set<() => void>();
+  const live = new LiveChanges(state, {
+    onChange: () => changes++,
+    open,
+    onOnline: (listener) => {
+      online.add(listener);
+      return () => online.delete(listener);
+    },
+  });
+  const backOnline = () => online.forEach((listener) => listener());
+  return { ...store, live, opened, changes: () => changes, backOnline, online };
 }
 
 const last = <T>(list: T[]): T => list[list.length - 1] as T;
@@ -74,6 +83,31 @@ describe('LiveChanges', () => {
     await last(opened).end();
     await clock.tick(RETRY_FIRST_MS);
     expect(opened).toHaveLength(4);
+  });
+
+  it('synchronises at once and opens the stream anew when the connection comes back', async () => {
+    const { live, opened, clock, changes, backOnline, online } = setup();
+    live.start();
+    // Offline: the pause before the next try has grown long.
+    for (let k = 0; k < 5; k++) {
+      await last(opened).end(0);
+      await clock.tick(RETRY_FIRST_MS * 2 ** k);
+    }
+    await last(opened).end(0);
+    const before = opened.length;
+    backOnline();
+    expect(changes()).toBe(1);
+    expect(opened).toHaveLength(before + 1);
+    // A stream that still looked open is replaced as well, and the next pause starts short.
+    backOnline();
+    expect(opened[before]?.aborted()).toBe(true);
+    expect(opened).toHaveLength(before + 2);
+    await last(opened).end(0);
+    await clock.tick(RETRY_FIRST_MS);
+    expect(opened).toHaveLength(before + 3);
+
+    live.stop();
+    expect(online.size).toBe(0);
   });
 
   it('stops at a refused sign-in until a new token, and stops listening when told to', async () => {

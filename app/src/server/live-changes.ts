@@ -1,7 +1,8 @@
 // Listening for news of the household: the service keeps a stream open (server-sent events
 // read through fetch, so the token goes in the Authorization header as on every request) and
 // says when something changed; the phone then synchronises at once. A dropped stream is opened
-// again after a growing pause; the shell's timer still synchronises when there is none.
+// again after a growing pause, and at once when the connection comes back; the shell's timer
+// still synchronises when there is none.
 import type { AppState } from '../store/app-state';
 import type { TimerHandle } from '../platform/clock';
 import { noteSignIn } from './sign-in-ended';
@@ -61,6 +62,8 @@ export interface LiveChangesOptions {
   /** What to do on news: synchronise at once. */
   onChange: () => void;
   open?: StreamOpener;
+  /** Follows the return of the connection; gives the function that stops following. */
+  onOnline?: (listener: () => void) => () => void;
 }
 
 export class LiveChanges {
@@ -71,6 +74,7 @@ export class LiveChanges {
   /** The sign-in and scope the open stream belongs to. */
   private key = '';
   private unsubscribe: (() => void) | null = null;
+  private stopOnline: (() => void) | null = null;
   private readonly open: StreamOpener;
 
   constructor(
@@ -93,6 +97,7 @@ export class LiveChanges {
     this.unsubscribe = this.state.subscribe(() => {
       if (this.keyNow() !== this.key) this.reconnect(true);
     });
+    this.stopOnline = this.options.onOnline?.(() => this.online()) ?? null;
     this.reconnect(false);
   }
 
@@ -100,7 +105,19 @@ export class LiveChanges {
     this.running = false;
     this.unsubscribe?.();
     this.unsubscribe = null;
+    this.stopOnline?.();
+    this.stopOnline = null;
     this.close();
+  }
+
+  /**
+   * The connection is back: what changed meanwhile comes at once, and the stream, which may
+   * have died unnoticed with the old connection or be waiting out a long pause, opens anew.
+   */
+  private online(): void {
+    if (!this.running || this.keyNow() === '') return;
+    this.options.onChange();
+    this.reconnect(true);
   }
 
   get listening(): boolean {

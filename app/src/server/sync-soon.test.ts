@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { flush } from '../platform/fake-clock';
-import { BUSY_RETRY_MS, EDIT_SYNC_DELAY_MS, EDIT_SYNC_MAX_WAIT_MS, SyncSoon } from './sync-soon';
+import {
+  BUSY_RETRY_MS,
+  EDIT_SYNC_DELAY_MS,
+  EDIT_SYNC_MAX_WAIT_MS,
+  FIRST_EDIT_DELAY_MS,
+  SyncSoon,
+} from './sync-soon';
 import { addItem, book, newStore } from './test-stores';
 
 function setup(run: () => Promise<void> = async () => {}) {
@@ -24,12 +30,29 @@ function setup(run: () => Promise<void> = async () => {}) {
 }
 
 describe('SyncSoon', () => {
+  it('sends a single tap after a quiet while almost at once; quick taps join it', async () => {
+    const { clock, tap, runs } = setup();
+    tap();
+    await clock.tick(FIRST_EDIT_DELAY_MS - 1);
+    expect(runs()).toBe(0);
+    await clock.tick(1);
+    expect(runs()).toBe(1);
+
+    // Quiet again: the next run of quick taps is one exchange, a moment after its last tap.
+    await clock.tick(EDIT_SYNC_DELAY_MS);
+    tap();
+    await clock.tick(FIRST_EDIT_DELAY_MS - 50);
+    tap();
+    await clock.tick(EDIT_SYNC_DELAY_MS - 1);
+    expect(runs()).toBe(1);
+    await clock.tick(1);
+    expect(runs()).toBe(2);
+  });
+
   it('sends a run of taps as one exchange a moment after the last, and no later than the longest wait', async () => {
     const { clock, tap, runs } = setup();
     tap();
-    await clock.tick(EDIT_SYNC_DELAY_MS - 1);
-    expect(runs()).toBe(0);
-    await clock.tick(1);
+    await clock.tick(FIRST_EDIT_DELAY_MS);
     expect(runs()).toBe(1);
 
     // Taps that never pause still go out.
@@ -50,7 +73,7 @@ describe('SyncSoon', () => {
     await clock.tick(EDIT_SYNC_MAX_WAIT_MS);
     expect(runs()).toBe(0);
     tap();
-    await clock.tick(EDIT_SYNC_DELAY_MS);
+    await clock.tick(FIRST_EDIT_DELAY_MS);
     await flush();
     // The failed exchange leaves everything unsent; the shell's timer tries again.
     state.notify();

@@ -1,6 +1,7 @@
-// Every change of stock, items or spaces is sent soon: an exchange starts a moment after the
-// last change, so a run of taps makes one exchange, and no change waits longer than a few
-// seconds. News from the service asks for one at once.
+// Every change of stock, items or spaces is sent soon: a single change after a quiet while
+// goes out almost at once, so the other phones see it quickly; once changes follow each other,
+// the exchange waits for a moment without one, so a run of taps makes one exchange, and no
+// change waits longer than a few seconds. News from the service asks for one at once.
 import type { AppState } from '../store/app-state';
 import type { TimerHandle } from '../platform/clock';
 import { logFailure } from '../platform/log';
@@ -8,6 +9,11 @@ import { sync } from './sync';
 
 /** Quiet time after the last change before the exchange starts. */
 export const EDIT_SYNC_DELAY_MS = 1000;
+/**
+ * The wait for the first change after a quiet while: long enough that the quick taps of one
+ * run join it, short enough that a single tap reaches the other phones at once.
+ */
+export const FIRST_EDIT_DELAY_MS = 250;
 /** However the changes keep coming, an exchange starts this long after the first of them. */
 export const EDIT_SYNC_MAX_WAIT_MS = 3000;
 /** How soon to try again when an exchange is already running. */
@@ -37,6 +43,8 @@ export class SyncSoon {
   /** When the armed timer was first armed: a run of changes cannot push it back forever. */
   private armedAt = 0;
   private mark = '';
+  /** When the last unsent change was seen; -Infinity before the first. */
+  private lastChange = Number.NEGATIVE_INFINITY;
   private unsubscribe: (() => void) | null = null;
 
   constructor(
@@ -61,7 +69,11 @@ export class SyncSoon {
     const mark = unsentMark(this.state);
     if (mark === this.mark) return;
     this.mark = mark;
-    if (mark !== '' && this.state.hasServer) this.soon(EDIT_SYNC_DELAY_MS);
+    if (mark === '' || !this.state.hasServer) return;
+    const now = this.state.clock.now().getTime();
+    const quiet = this.timer === null && now - this.lastChange >= EDIT_SYNC_DELAY_MS;
+    this.lastChange = now;
+    this.soon(quiet ? FIRST_EDIT_DELAY_MS : EDIT_SYNC_DELAY_MS);
   }
 
   /**

@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { setLogSink } from '../platform/log';
 import type { Item } from '../store/records';
 import { isoUtc, Space, type JournalEntry } from '../store/records';
-import { backgroundWork, forgetStock, sync } from './sync';
+import { backgroundWork, forgetStock, startSync, sync } from './sync';
 import { touch } from './touch';
 import { startFakeService, type FakeRequest, type FakeService, type JsonMap } from './test-server';
 import { addItem, book, newStore, signedInStore } from './test-stores';
@@ -41,7 +42,7 @@ function wireItem(uuid: string, updatedAt: string, changes: JsonMap = {}): JsonM
 }
 
 describe('one exchange', () => {
-  it('does nothing without a server, and a call during an exchange is dropped', async () => {
+  it('does nothing without a server', async () => {
     const before = service.requests.length;
     const offline = newStore();
     addItem(offline.state, 'Sol');
@@ -51,14 +52,24 @@ describe('one exchange', () => {
     offline.state.token = 't';
     await sync(offline.state);
     expect(service.requests.length).toBe(before);
+  });
 
-    const { state } = signedInStore(service);
+  it('answers calls made during an exchange with one more exchange after it, and waits for that', async () => {
+    const { state, user } = signedInStore(service);
+    const before = service.requests.length;
     const first = sync(state);
     expect(state.syncing).toBe(true);
-    await sync(state);
+    const later = [sync(state), sync(state)];
     await first;
-    expect(syncBodies(before)).toHaveLength(1);
+    // Another phone's change lands after the running exchange was answered: only an exchange
+    // after it can bring it, and the callers must not be told they are up to date before.
+    service.put(user.scope, 'items', wireItem('from-elsewhere', '2025-06-01T10:00:00Z'));
+    await Promise.all(later);
+    expect(syncBodies(before)).toHaveLength(2);
+    expect(state.allItems.map((item) => item.uuid)).toContain('from-elsewhere');
     expect(state.syncing).toBe(false);
+    await sync(state);
+    expect(syncBodies(before)).toHaveLength(3);
   });
 
   it('sends dirty records in wire form, acknowledges them and carries the server time', async () => {
@@ -173,6 +184,16 @@ describe('one exchange', () => {
     expect(item.dirty).toBe(true);
     expect(state.allItems).toHaveLength(1);
     expect(state.lastSync).toBeNull();
+
+    // Started without anyone waiting, the same failure only reaches the debug log.
+    const lines: string[] = [];
+    const previous = setLogSink((line) => lines.push(line));
+    service.once('POST items/sync', () => ({ json: { journal: 'x' } }));
+    startSync(state);
+    await vi.waitFor(() => expect(state.syncing).toBe(false));
+    await Promise.resolve();
+    setLogSink(previous);
+    expect(lines.some((l) => l.startsWith('Zalmo?: ') && l.includes('TypeError'))).toBe(true);
   });
 
   it('an answer without server_time asks for everything next time', async () => {

@@ -13,9 +13,13 @@ import { ApiException, DEVICE_LABEL } from './api-client';
 import { photoPass } from './photo-pass';
 import { noteSignIn } from './sign-in-ended';
 
-/** An exchange that nobody waits for; a failure only reaches the debug log. */
-function startAnotherSync(state: AppState): void {
-  void sync(state).catch((error: unknown) => logFailure('sinkronizacija nije uspjela', error));
+/** Starts an exchange that nobody waits for; a failure only reaches the debug log. */
+export function startSync(state: AppState): void {
+  try {
+    sync(state).catch((error: unknown) => logFailure('sinkronizacija nije uspjela', error));
+  } catch (error) {
+    logFailure('sinkronizacija nije uspjela', error);
+  }
 }
 
 /** Background work started by the last exchange of each store, so tests can wait for it. */
@@ -35,13 +39,40 @@ export function forgetStock(state: AppState): void {
   state.currentSpaceUuid = '';
 }
 
+/** The exchange under way for each store, and the one asked for while it runs. */
+const running = new WeakMap<AppState, Promise<void>>();
+const queued = new WeakMap<AppState, Promise<void>>();
+
 /**
  * One exchange with the server, and a second one when the server says the household scope
- * changed. Returns at once when there is no server or an exchange is already running. A server
+ * changed. Returns at once when there is no server. A call while an exchange runs is answered
+ * by one more exchange right after it, shared by every call made meanwhile, and settles when
+ * that one is done: the running exchange may have been answered before the change the caller
+ * wants to hear of, so dropping the call would leave the phone on a stale copy. A server
  * failure lands in `syncError`; any other failure is raised after the flags are reset.
  */
-export async function sync(state: AppState): Promise<void> {
-  await exchange(state, true);
+export function sync(state: AppState): Promise<void> {
+  if (!state.hasServer) return Promise.resolve();
+  const next = queued.get(state);
+  if (next) return next;
+  const current = running.get(state);
+  if (!current) return begin(state);
+  const after = current
+    .catch(() => undefined)
+    .then(() => {
+      queued.delete(state);
+      return begin(state);
+    });
+  queued.set(state, after);
+  return after;
+}
+
+function begin(state: AppState): Promise<void> {
+  const run = exchange(state, true).finally(() => {
+    if (running.get(state) === run) running.delete(state);
+  });
+  running.set(state, run);
+  return run;
 }
 
 interface Sent {
@@ -216,7 +247,7 @@ function merge(state: AppState, response: JsonObject, sent: Sent): void {
   const photos = photoPass(state).catch((error: unknown) =>
     logFailure('fotografije se ne mogu prenijeti', error),
   );
-  const icons = assignMissingIcons(state, startAnotherSync).catch((error: unknown) =>
+  const icons = assignMissingIcons(state, startSync).catch((error: unknown) =>
     logFailure('sličice se ne mogu dodijeliti', error),
   );
   background.set(

@@ -6,6 +6,7 @@ import { processPending, sortedSnackText, waitingEntries } from '../capture/pend
 import { refreshAbilities } from '../capture/service-abilities';
 import { afterFrameWhenIdle } from '../platform/web/idle';
 import { onLifecycle } from '../platform/web/lifecycle';
+import { onOnline } from '../platform/web/connectivity';
 import { reportUncaught } from '../platform/web/error-hooks';
 import { sync } from '../server/sync';
 import { SyncSoon } from '../server/sync-soon';
@@ -71,7 +72,7 @@ export function Shell() {
     // Edits go out a moment after the last of them; news from the service brings the other
     // phones' changes at once. Nobody listens while the app is in the background.
     const soon = new SyncSoon(state);
-    const live = new LiveChanges(state, { onChange: () => soon.soon(0) });
+    const live = new LiveChanges(state, { onChange: () => soon.soon(0), onOnline });
     soon.start();
     // After the first frame has been drawn.
     const frame = requestAnimationFrame(() =>
