@@ -5,7 +5,7 @@ import { scopeOf } from '../db/users-repo';
 import type { UserRow } from '../db/users-repo';
 import { householdOf, meJson } from '../households/household-view';
 import type { HouseholdJson, PersonJson } from '../households/household-view';
-import { isoUtc, parseTimeMs } from '../wire-time';
+import { isoUtc, parseTimeMs } from '@zalmo/domain/wire-time';
 import { isDeleted, itemJson, journalJson, spaceJson, textOrNull } from './sync-wire';
 import { localSyncWriter } from './sync-writes';
 import type { SyncWriter } from './sync-writes';

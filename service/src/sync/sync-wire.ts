@@ -1,5 +1,5 @@
 import type { ItemRow, JournalRow, SpaceRow } from '../db/stock-repo';
-import { isoUtc } from '../wire-time';
+import { isoUtc } from '@zalmo/domain/wire-time';
 
 export interface SpaceWire {
   uuid: string;
