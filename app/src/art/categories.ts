@@ -1,13 +1,22 @@
 import type { AppState } from '../store/app-state';
 import { Lang, t } from '../l10n/lang';
 import { groupNamesByLanguage } from './group-names';
-import { categoryLabels, categoryLabelsFallback } from './category-labels';
+import {
+  categoryIn,
+  categoryOverrides,
+  groupCategories,
+  impliedCategory,
+  standardCategories as sharedStandardCategories,
+} from '@zalmo/domain/categories';
+import { categoryLabels } from './category-labels';
 import { artIconFor } from './icon-keys';
 import { iconsByKey } from './icon-table';
 import { lazyMap } from './lazy-map';
 
 /** The mark of an item without a known category, stored untranslated in every language. */
 export const uncategorized = 'Ostalo';
+
+export { categoryOverrides, groupCategories };
 
 /** Section names of the home screen by art group 0..11 (Croatian; shown through `t`). */
 export const artGroupNames: readonly string[] = [
@@ -25,51 +34,10 @@ export const artGroupNames: readonly string[] = [
   'Ostalo',
 ];
 
-/** The category an icon of each group implies; group 11 ("Ostalo") implies none. */
-export const groupCategories: readonly (string | null)[] = [
-  'Piće',
-  'Voće i povrće',
-  'Meso',
-  'Mliječno i jaja',
-  'Suho',
-  'Slatko i grickalice',
-  'Smrznuto',
-  'Kućanstvo',
-  'Alat',
-  'Vrt',
-  'Auto i bicikl',
-  null,
-];
-
-/** Icons whose category differs from their group's default, in the order `groupByCategory` reads them. */
-export const categoryOverrides: ReadonlyMap<string, string> = new Map(
-  (
-    [
-      ['Alkohol', ['beer', 'wine', 'sparkling', 'spirits', 'cocktail']],
-      ['Riba', ['fish', 'seafood', 'crab', 'squid', 'shellfish']],
-      ['Zimnica', ['preserves', 'jam_honey']],
-      ['Konzerve', ['canned', 'beans', 'soup']],
-      [
-        'Kruh i tijesto',
-        ['bread', 'croissant', 'pancakes', 'pizza', 'dumplings', 'sandwich', 'burger'],
-      ],
-      ['Začini i umaci', ['spices', 'oil_sauces', 'salt', 'honey']],
-      ['Smrznuto', ['fries', 'ice_cream']],
-      ['Voće i povrće', ['salad']],
-      ['Higijena', ['hygiene', 'soap', 'lotion', 'toothbrush', 'razor', 'baby']],
-      ['Lijekovi', ['medicine', 'bandage']],
-      ['Elektrika', ['bulbs', 'batteries', 'electrical']],
-      ['Boje i ljepila', ['paint', 'painting_gear', 'glue_tape']],
-      ['Sport i slobodno vrijeme', ['camping', 'sports', 'skis', 'fishing']],
-    ] as const
-  ).flatMap(([category, keys]) => keys.map((key) => [key, category] as const)),
-);
-
 /** The category an icon implies, or null for "box" and keys outside the table. */
 export function categoryForIcon(key: string | null | undefined): string | null {
   const icon = key ? iconsByKey.get(key) : undefined;
-  if (!icon) return null;
-  return categoryOverrides.get(icon.key) ?? groupCategories[icon.group] ?? null;
+  return icon ? impliedCategory(icon.key, icon.group) : null;
 }
 
 /**
@@ -77,9 +45,7 @@ export function categoryForIcon(key: string | null | undefined): string | null {
  * "Ostalo", the user's own categories and texts stored in another language come back as they are.
  */
 export function categoryLabel(category: string): string {
-  const code = Lang.code;
-  if (code === 'hr') return category;
-  return categoryLabels[code][category] ?? categoryLabelsFallback[category] ?? category;
+  return categoryIn(category, Lang.code);
 }
 
 /** The translated name of an art group. */
@@ -88,23 +54,9 @@ export function artGroupName(group: number): string {
   return name === undefined ? '' : t(name);
 }
 
-function byLowerCase(a: string, b: string): number {
-  const x = a.toLowerCase();
-  const y = b.toLowerCase();
-  return x < y ? -1 : x > y ? 1 : 0;
-}
-
-let standard: readonly string[] | undefined;
-
 /** The 22 standard categories, sorted by their lower-case forms. */
 export function standardCategories(): readonly string[] {
-  if (!standard) {
-    const all = new Set<string>();
-    for (const category of groupCategories) if (category) all.add(category);
-    for (const category of categoryOverrides.values()) all.add(category);
-    standard = Object.freeze([...all].sort(byLowerCase));
-  }
-  return standard;
+  return sharedStandardCategories;
 }
 
 /**

@@ -1,4 +1,6 @@
-// Word stems for matching questions against the stock without a language model.
+// Word stems for matching questions against the stock without a language model. The
+// service's understanding folds and stems for seven languages with rules tuned to its corpus;
+// the phone keeps this fixed Croatian rule, so its offline answers stay as they are documented.
 import { plain } from '@zalmo/domain/keyword-icon';
 
 // Croatian noun and adjective endings, tried long ones first: "ama", "ima", "ova", "ovi",

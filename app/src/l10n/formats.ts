@@ -1,11 +1,9 @@
+import { quantityText } from '@zalmo/domain/quantity-text';
 import { Lang, t } from './lang';
 
 /** A quantity for display: at most three decimals, a decimal comma except in English. */
 export function formatQty(x: number): string {
-  const rounded = (Math.sign(x) * Math.round(Math.abs(x) * 1000)) / 1000;
-  if (Number.isInteger(rounded)) return String(rounded === 0 ? 0 : rounded);
-  const text = rounded.toFixed(3).replace(/0+$/, '');
-  return Lang.en ? text : text.replace('.', ',');
+  return quantityText(x, Lang.en);
 }
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];

@@ -18,6 +18,8 @@ describe('unitFor', () => {
     ['hr', 3, 'kg', 'kg'],
     ['hr', 3, null, 'kom'],
     ['hr', 3, 'gajba', 'gajba'],
+    ['hr', 8, 'tegla', 'tegla'],
+    ['sr', 8, 'tegla', 'tegli'],
     ['en', 2, 'boca', 'bottles'],
     ['en', 2, 'bottle', 'bottles'],
     ['en', 1, 'Bottles', 'bottle'],
@@ -42,9 +44,6 @@ describe('unitFor', () => {
   );
 
   it('knows a counted unit in Croatian and in the active language, else keeps it', () => {
-    expect(unitFor(8, 'tegla')).toBe('tegla');
-    Lang.use('sr');
-    expect(unitFor(8, 'tegla')).toBe('tegli');
     Lang.use('de');
     expect(['Flaschen', ' gläser ', 'staklenke', 'jars'].map(countedUnit)).toEqual([
       'boca',

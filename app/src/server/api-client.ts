@@ -7,6 +7,12 @@ import { Lang, t } from '../l10n/lang';
 import { systemClock, type Clock } from '../platform/clock';
 import { fromBase64, toBase64 } from './base64';
 import { readAdminUsage, type AdminUsage } from './usage';
+import type {
+  AskBody,
+  AskTurn,
+  Capabilities,
+  UnderstandBody,
+} from '@zalmo/domain/understanding-wire';
 
 export class ApiException extends Error {
   /** HTTP status, 0 when there was no answer. */
@@ -121,10 +127,7 @@ export interface Understood {
   note?: string | null;
 }
 
-export interface AskHistoryEntry {
-  question: string;
-  answer: string;
-}
+export type AskHistoryEntry = AskTurn;
 
 export interface AskResult {
   answer: string;
@@ -351,7 +354,7 @@ export class ApiClient {
   // ------------------------------------------------------------ stock
 
   async understand(request: UnderstandRequest): Promise<Understood> {
-    const body: JsonObject = {
+    const body: UnderstandBody = {
       transcript: request.transcript,
       intent: request.intent,
       spaces: [...request.spaces],
@@ -359,13 +362,13 @@ export class ApiClient {
       known: request.known.slice(0, 200),
     };
     if (request.audio) {
-      body['audio'] = toBase64(request.audio);
-      body['audio_mime'] = audioMime(request.audio);
+      body.audio = toBase64(request.audio);
+      body.audio_mime = audioMime(request.audio);
     }
     if (request.image) {
-      body['image'] = toBase64(request.image);
-      body['image_mime'] = 'image/jpeg';
-      body['language'] = Lang.code;
+      body.image = toBase64(request.image);
+      body.image_mime = 'image/jpeg';
+      body.language = Lang.code;
     }
     const limit = request.image ? LIMITS.understandImage : LIMITS.understand;
     const response = await this.post('items/understand', body, limit);
@@ -390,13 +393,13 @@ export class ApiClient {
     question: string,
     { audio, history = [] }: { audio?: Uint8Array; history?: readonly AskHistoryEntry[] } = {},
   ): Promise<AskResult> {
-    const body: JsonObject = { question };
+    const body: AskBody = { question };
     if (audio) {
-      body['audio'] = toBase64(audio);
-      body['audio_mime'] = audioMime(audio);
+      body.audio = toBase64(audio);
+      body.audio_mime = audioMime(audio);
     }
     if (history.length > 0) {
-      body['history'] = history.map((h) => ({ question: h.question, answer: h.answer }));
+      body.history = history.map((h) => ({ question: h.question, answer: h.answer }));
     }
     const response = await this.post('items/ask', body, LIMITS.askGemini);
     const answer = textOr(response, 'answer', '');
@@ -466,11 +469,12 @@ export class ApiClient {
   /** What the service's understanding can do ("capabilities"); missing flags read false. */
   async capabilities(): Promise<ServiceAbilities> {
     const response = await this.get('capabilities');
+    const field = (key: keyof Capabilities): unknown => response[key];
     return {
-      gemini: response['engine'] === 'gemini',
-      recordings: response['recordings'] === true,
-      photos: response['photos'] === true,
-      speech: response['speech'] === true,
+      gemini: field('engine') === 'gemini',
+      recordings: field('recordings') === true,
+      photos: field('photos') === true,
+      speech: field('speech') === true,
     };
   }
 

@@ -1,93 +1,17 @@
-// UTC times: `isoUtc` writes whole seconds, `parseTime` reads ISO 8601 and never fails.
+// The app's record times are `Date`s; the wire form and its reading are shared with the service.
+import { isoUtc as isoUtcMs, parseTimeMs } from '@zalmo/domain/wire-time';
 import { textForm } from './json-read';
 
-const EPOCH_TEXT = '1970-01-01T00:00:00Z';
-
-/** "YYYY-MM-DDTHH:MM:SSZ": the fraction is dropped, never rounded. */
+/** "YYYY-MM-DDTHH:MM:SSZ": the fraction is dropped, never rounded; an invalid time gives the epoch. */
 export function isoUtc(time: Date): string {
-  if (Number.isNaN(time.getTime())) return EPOCH_TEXT;
-  const iso = time.toISOString();
-  const dot = iso.indexOf('.');
-  return `${dot < 0 ? iso.replace(/Z$/, '') : iso.slice(0, dot)}Z`;
-}
-
-const ISO =
-  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)? ?(?:([zZ])|([+-])(\d\d)(?::?(\d\d))?)?)?$/;
-
-const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
-
-function daysIn(year: number, month: number): number {
-  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
-  return month === 2 && leap ? 29 : (MONTH_DAYS[month - 1] ?? 0);
+  return isoUtcMs(time.getTime());
 }
 
 /**
- * ISO 8601 date or date-time to UTC. A text without a zone is local time. A missing or
- * unreadable value gives the epoch.
+ * The text form of a value as an ISO 8601 date or date-time, in UTC. A text without a zone
+ * is local time. A missing or unreadable value gives the epoch.
  */
 export function parseTime(value: unknown): Date {
   const text = value === undefined || value === null ? '' : textForm(value);
-  const quick = typeof value === 'string' ? parseCanonical(text) : null;
-  if (quick !== null) return new Date(quick);
-  const m = ISO.exec(text.trim());
-  if (!m) return new Date(0);
-  const num = (s: string | undefined): number => (s === undefined ? 0 : Number(s));
-  const year = num(m[1]);
-  const month = num(m[2]);
-  const day = num(m[3]);
-  const hour = num(m[4]);
-  const minute = num(m[5]);
-  const second = num(m[6]);
-  const ms = m[7] === undefined ? 0 : Number(m[7].slice(0, 3).padEnd(3, '0'));
-  if (month < 1 || month > 12 || day < 1 || day > daysIn(year, month)) return new Date(0);
-  if (hour > 23 || minute > 59 || second > 59) return new Date(0);
-  const zoned = m[8] !== undefined || m[9] !== undefined;
-  const date = new Date(0);
-  if (zoned) {
-    date.setUTCFullYear(year, month - 1, day);
-    date.setUTCHours(hour, minute, second, ms);
-    if (m[9] !== undefined) {
-      const offsetHours = num(m[10]);
-      const offsetMinutes = num(m[11]);
-      if (offsetHours > 23 || offsetMinutes > 59) return new Date(0);
-      const sign = m[9] === '-' ? -1 : 1;
-      date.setTime(date.getTime() - sign * (offsetHours * 60 + offsetMinutes) * 60_000);
-    }
-  } else {
-    date.setFullYear(year, month - 1, day);
-    date.setHours(hour, minute, second, ms);
-  }
-  return Number.isNaN(date.getTime()) ? new Date(0) : date;
-}
-
-const digit = (text: string, i: number): number => {
-  const c = text.charCodeAt(i) - 48;
-  return c >= 0 && c <= 9 ? c : -1000;
-};
-const two = (text: string, i: number): number => digit(text, i) * 10 + digit(text, i + 1);
-
-/**
- * The form the app itself writes ("2025-01-02T03:04:05Z"), read without the general
- * pattern: the state file holds tens of thousands of these. Null for anything else.
- */
-function parseCanonical(text: string): number | null {
-  if (text.length !== 20 || text.charCodeAt(19) !== 90 /* Z */) return null;
-  if (
-    text[4] !== '-' ||
-    text[7] !== '-' ||
-    text[10] !== 'T' ||
-    text[13] !== ':' ||
-    text[16] !== ':'
-  ) {
-    return null;
-  }
-  const year = two(text, 0) * 100 + two(text, 2);
-  const month = two(text, 5);
-  const day = two(text, 8);
-  const hour = two(text, 11);
-  const minute = two(text, 14);
-  const second = two(text, 17);
-  if (year < 1000 || month < 1 || month > 12 || day < 1 || day > daysIn(year, month)) return null;
-  if (hour < 0 || hour > 23 || minute < 0 || minute > 59 || second < 0 || second > 59) return null;
-  return Date.UTC(year, month - 1, day, hour, minute, second);
+  return new Date(parseTimeMs(text));
 }

@@ -4,7 +4,7 @@ import type { Database } from '../db/database';
 import { rowsSince } from '../db/stock-repo';
 import { membersOf, scopeOf, type UserRow } from '../db/users-repo';
 import { itemJson, journalJson, shoppingJson, spaceJson } from '../sync/sync-wire';
-import { isoUtc } from '../wire-time';
+import { isoUtc } from '@zalmo/domain/wire-time';
 
 export const EXPORT_FORMAT = 'zalmo-export';
 export const EXPORT_VERSION = 1;

@@ -2,26 +2,12 @@ import type { Executor } from '../db/database';
 import { incomingInvites, invitesOfScope } from '../db/invites-repo';
 import { peopleOf, scopeOf } from '../db/users-repo';
 import type { UserRow } from '../db/users-repo';
+import type { HouseholdWire, PersonWire } from '@zalmo/domain/sync-wire';
 
 export const MAX_PEOPLE = 5;
 
-export interface PersonJson {
-  id: number;
-  email: string;
-  name: string | null;
-  form: string | null;
-  owner: boolean;
-  member: boolean;
-}
-
-export interface HouseholdJson {
-  scope_id: number;
-  is_owner: boolean;
-  max_people: number;
-  people: PersonJson[];
-  invites: Array<{ id: number; email: string }>;
-  invites_for_me: Array<{ id: number; owner_email: string; owner_name: string | null }>;
-}
+export type PersonJson = PersonWire;
+export type HouseholdJson = HouseholdWire;
 
 export function personJson(user: UserRow, owner: boolean, member: boolean): PersonJson {
   return { id: user.id, email: user.email, name: user.name, form: user.form, owner, member };

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { capabilitiesOf } from '../understanding/capabilities';
 import type { Provider } from '../understanding/provider';
+import type { Capabilities } from '@zalmo/domain/understanding-wire';
 
 /** "capabilities": what the understanding can do; open to every caller, it names no one. */
 export default async function capabilityRoutes(
@@ -25,6 +26,9 @@ export default async function capabilityRoutes(
         },
       },
     },
-    async () => ({ ok: true, ...(await capabilitiesOf(opts.provider)) }),
+    async (): Promise<{ ok: true } & Capabilities> => ({
+      ok: true,
+      ...(await capabilitiesOf(opts.provider)),
+    }),
   );
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ServiceError } from '../service-error';
-import type { SyncRequest } from '../sync/sync-wire';
+import type { SyncRequest } from '@zalmo/domain/sync-wire';
 import type { Services } from './route-types';
 import { syncReply } from './reply-schemas';
 

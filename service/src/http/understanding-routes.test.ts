@@ -111,8 +111,8 @@ describe('items/understand with the local provider', () => {
     expect(audio.body).toMatchObject({ ok: false, code: 'audio_not_understood' });
     expect(String(audio.body.error)).toContain('Upiši unos');
 
-    const english = client(server, ana.token, 'de');
-    const photo = await english.post('items/understand', {
+    const german = client(server, ana.token, 'de');
+    const photo = await german.post('items/understand', {
       transcript: '',
       image: Buffer.from('jpeg').toString('base64'),
       image_mime: 'image/jpeg',
@@ -120,7 +120,7 @@ describe('items/understand with the local provider', () => {
     });
     expect(photo.status).toBe(422);
     expect(photo.body.error).toBe(
-      'Without Gemini the server cannot recognise items in a photo. Type the entry instead.',
+      'Ohne Gemini erkennt der Server keine Artikel auf Fotos. Gib den Eintrag als Text ein.',
     );
   });
 

@@ -1,11 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { UnderstandingService } from '../understanding/understanding-service';
-import type {
-  AskRequest,
-  Caller,
-  UnderstandingDeps,
-  UnderstandRequest,
-} from '../understanding/understanding-service';
+import type { Caller, UnderstandingDeps } from '../understanding/understanding-service';
+import type { AskBody, UnderstandBody } from '@zalmo/domain/understanding-wire';
 import { answerReply, askReply, iconsReply, speechReply, understandReply } from './reply-schemas';
 
 export type UnderstandingRouteOptions = UnderstandingDeps;
@@ -86,7 +82,7 @@ export default async function understandingRoutes(
 ): Promise<void> {
   const understanding = new UnderstandingService(opts);
 
-  app.post<{ Body: UnderstandRequest }>(
+  app.post<{ Body: UnderstandBody }>(
     '/items/understand',
     {
       schema: { body: understandBody, response: { 200: understandReply } },
@@ -111,7 +107,7 @@ export default async function understandingRoutes(
     async (request) => understanding.query(callerOf(request), request.query.question),
   );
 
-  app.post<{ Body: AskRequest }>(
+  app.post<{ Body: AskBody }>(
     '/items/ask',
     { schema: { body: askBody, response: { 200: askReply } }, onRequest: app.authenticate },
     async (request) => understanding.ask(callerOf(request), request.body ?? {}),

@@ -1,7 +1,7 @@
 import type { Executor } from '../db/database';
 import { shoppingByUuid, upsertShopping } from '../db/shopping-repo';
 import type { ShoppingRow } from '../db/stock-repo';
-import { parseTimeMs } from '../wire-time';
+import { parseTimeMs } from '@zalmo/domain/wire-time';
 import { isDeleted, textOrNull } from './sync-wire';
 import type { ShoppingWire } from './sync-wire';
 

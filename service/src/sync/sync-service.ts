@@ -5,26 +5,16 @@ import type { ItemRow, JournalRow, SpaceRow } from '../db/stock-repo';
 import { scopeOf } from '../db/users-repo';
 import type { UserRow } from '../db/users-repo';
 import { householdOf, meJson } from '../households/household-view';
-import type { HouseholdJson, PersonJson } from '../households/household-view';
-import { isoUtc, parseTimeMs } from '../wire-time';
+import { isoUtc, parseTimeMs } from '@zalmo/domain/wire-time';
 import { shoppingRow } from './shopping-sync';
 import { isDeleted, itemJson, journalJson, shoppingJson, spaceJson, textOrNull } from './sync-wire';
 import { localSyncWriter } from './sync-writes';
 import type { SyncWriter } from './sync-writes';
 import type { ItemWire, SpaceWire, SyncRequest } from './sync-wire';
+import type { SyncAnswer } from '@zalmo/domain/sync-wire';
 import type { ChangeFeed } from './change-feed';
 
-export interface SyncAnswer {
-  ok: true;
-  server_time: string;
-  scope_changed: boolean;
-  me: PersonJson;
-  household: HouseholdJson;
-  spaces: ReturnType<typeof spaceJson>[];
-  items: ReturnType<typeof itemJson>[];
-  journal: ReturnType<typeof journalJson>[];
-  shopping: ReturnType<typeof shoppingJson>[];
-}
+export type { SyncAnswer };
 
 /** Of several versions of one record in a request, the latest counts (the last one on a tie). */
 function latestByUuid<T extends { uuid: string; updated_at: number }>(rows: T[]): T[] {

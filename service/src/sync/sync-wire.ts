@@ -1,79 +1,24 @@
 import type { ItemRow, JournalRow, ShoppingRow, SpaceRow } from '../db/stock-repo';
-import { isoUtc } from '../wire-time';
+import type {
+  ItemAnswer,
+  JournalAnswer,
+  ShoppingAnswer,
+  SpaceAnswer,
+} from '@zalmo/domain/sync-wire';
+import { isoUtc } from '@zalmo/domain/wire-time';
 
-export interface SpaceWire {
-  uuid: string;
-  name: string;
-  deleted?: boolean | number;
-  updated_at?: string | null;
-}
-
-export interface ItemWire {
-  uuid: string;
-  name: string;
-  quantity?: number | null;
-  unit?: string | null;
-  category?: string | null;
-  space_uuid?: string | null;
-  icon?: string | null;
-  photo?: string | null;
-  position?: number | null;
-  /** Keep at least this much, in the item's unit. Absent keeps the stored one; null clears it. */
-  minimum?: number | null;
-  deleted?: boolean | number;
-  created_at?: string | null;
-  updated_at?: string | null;
-  /**
-   * How much the phone changed the quantity since the version the service last acknowledged.
-   * When present it is added to the stored quantity instead of the quantity replacing it, so
-   * changes made on several phones at once add up; phones that send none keep the whole
-   * quantity last-writer-wins.
-   */
-  quantity_delta?: number | null;
-}
-
-export interface JournalWire {
-  uuid: string;
-  item_uuid?: string | null;
-  item_name?: string | null;
-  delta?: number | null;
-  quantity_after?: number | null;
-  unit?: string | null;
-  space_uuid?: string | null;
-  transcript?: string | null;
-  created_at?: string | null;
-  batch?: string | null;
-  phrase?: string | null;
-  /** Booked in from the shopping list. */
-  bought?: boolean | null;
-}
-
-/** A row of the shopping list as the phone sends it. */
-export interface ShoppingWire {
-  uuid: string;
-  name: string;
-  quantity?: number | null;
-  unit?: string | null;
-  item_uuid?: string | null;
-  space_uuid?: string | null;
-  category?: string | null;
-  /** When it was checked as bought; null while it is not. */
-  checked_at?: string | null;
-  deleted?: boolean | number;
-  created_at?: string | null;
-  updated_at?: string | null;
-}
-
-export interface SyncRequest {
-  since?: string | null;
-  scope?: number | null;
-  device?: string | null;
-  categories?: unknown[];
-  spaces?: SpaceWire[];
-  items?: ItemWire[];
-  journal?: JournalWire[];
-  shopping?: ShoppingWire[];
-}
+// The wire forms live with the app's; this module turns rows into them.
+export type {
+  ItemAnswer,
+  ItemWire,
+  JournalAnswer,
+  JournalWire,
+  ShoppingAnswer,
+  ShoppingWire,
+  SpaceAnswer,
+  SpaceWire,
+  SyncRequest,
+} from '@zalmo/domain/sync-wire';
 
 export function isDeleted(value: boolean | number | undefined): boolean {
   return value === true || value === 1;
@@ -84,7 +29,7 @@ export function textOrNull(value: string | null | undefined): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
 }
 
-export function spaceJson(row: SpaceRow) {
+export function spaceJson(row: SpaceRow): SpaceAnswer {
   return {
     uuid: row.uuid,
     name: row.name,
@@ -93,7 +38,7 @@ export function spaceJson(row: SpaceRow) {
   };
 }
 
-export function itemJson(row: ItemRow) {
+export function itemJson(row: ItemRow): ItemAnswer {
   return {
     uuid: row.uuid,
     name: row.name,
@@ -111,7 +56,7 @@ export function itemJson(row: ItemRow) {
   };
 }
 
-export function journalJson(row: JournalRow) {
+export function journalJson(row: JournalRow): JournalAnswer {
   return {
     uuid: row.uuid,
     item_uuid: row.item_uuid,
@@ -129,7 +74,7 @@ export function journalJson(row: JournalRow) {
   };
 }
 
-export function shoppingJson(row: ShoppingRow) {
+export function shoppingJson(row: ShoppingRow): ShoppingAnswer {
   return {
     uuid: row.uuid,
     name: row.name,

@@ -1,16 +1,7 @@
+import type { Capabilities } from '@zalmo/domain/understanding-wire';
 import type { Provider } from './provider';
 
-/** What the service's understanding can do, so the app offers only what works. */
-export interface Capabilities {
-  /** "gemini" when Google Gemini does the work, "local" for the built-in provider. */
-  engine: 'gemini' | 'local';
-  /** Spoken entries and spoken questions are understood. */
-  recordings: boolean;
-  /** Items are counted from photos. */
-  photos: boolean;
-  /** Answers can be read aloud by the service. */
-  speech: boolean;
-}
+export type { Capabilities };
 
 /** A provider that knows better than its kind says. */
 export interface DeclaresCapabilities {

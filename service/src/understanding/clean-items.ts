@@ -1,7 +1,7 @@
 import { keywordIcon } from '@zalmo/domain/keyword-icon';
 import { isIconKey } from './icon-table';
 import type { ParsedItemJson } from './provider';
-import { sameWords, wordsOf } from './stems';
+import { sameWords, wordsOf } from './word-forms';
 
 // A model's answer is checked before the app sees it: names and places are
 // tied back to what the household already has, icon keys to the known table.

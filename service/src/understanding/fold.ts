@@ -1,6 +1,8 @@
 // Words compared as people type them: without diacritics ("secera" is "šećera",
 // "kase" is "Käse"), in lower case, with a word's endings cut off so that the
-// cases and plurals of the Slavic languages, German and Italian meet.
+// cases and plurals of the Slavic languages, German and Italian meet. The phone's
+// offline answers keep their own Croatian-only endings and prefix match, so what it
+// finds without the service does not shift when these rules are tuned to the corpus.
 
 const special: Record<string, string> = { ł: 'l', ß: 'ss', đ: 'd', ø: 'o', æ: 'ae' };
 

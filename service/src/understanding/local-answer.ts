@@ -2,6 +2,7 @@ import { answerTexts, cookingStems, questionWords, shoppingStems } from './answe
 import { categoryLabels } from './categories';
 import { fold, foldedWords, sameStem, stem } from './fold';
 import { keywordIcon } from '@zalmo/domain/keyword-icon';
+import { quantityText } from '@zalmo/domain/quantity-text';
 import { iconEntry } from './icon-table';
 import type { Lang } from './lexicon';
 import { langOf } from './lexicon';
@@ -31,8 +32,7 @@ function hasStem(words: readonly string[], stems: readonly string[]): boolean {
 
 /** A quantity with at most three decimals, with a decimal comma except in English. */
 export function formatAmount(n: number, lang: string): string {
-  const text = String(Math.round(n * 1000) / 1000);
-  return lang === 'en' ? text : text.replace('.', ',');
+  return quantityText(n, lang === 'en');
 }
 
 function describe(line: StockLine, lang: Lang, withSpace: boolean): string {

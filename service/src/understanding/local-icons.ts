@@ -1,6 +1,6 @@
 import { keywordIcon } from '@zalmo/domain/keyword-icon';
 import { iconTable } from './icon-table';
-import { sameWord, wordsOf } from './stems';
+import { sameWord, wordsOf } from './word-forms';
 
 // The keyword table is the app's own guess and knows mostly Croatian stems. The
 // local provider also looks at the pictures' labels, so "Tea" and "Med" get the

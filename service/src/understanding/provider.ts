@@ -1,22 +1,8 @@
+import type { AskShoppingLine, Intent, ParsedItemWire } from '@zalmo/domain/understanding-wire';
 import { GeminiProvider } from './gemini-provider';
 import { LocalProvider } from './local-provider';
 
-export type Intent = 'add' | 'subtract';
-
-/** One understood line, in the JSON form the app reads. */
-export interface ParsedItemJson {
-  name: string;
-  quantity: number;
-  unit: string | null;
-  category: string | null;
-  space: string | null;
-  icon: string | null;
-  phrase: string | null;
-  sign: 1 | -1;
-  confident: boolean;
-  /** Put on the shopping list rather than booked; absent on lines to book. */
-  to_list?: true;
-}
+export type { Intent, ParsedItemWire as ParsedItemJson };
 
 /** Bytes of a recording or a photo with their MIME type. */
 export interface Media {
@@ -46,7 +32,7 @@ export interface UnderstandInput {
 
 export interface UnderstandResult {
   transcript: string;
-  items: ParsedItemJson[];
+  items: ParsedItemWire[];
   /** What the user should know about the booking, in the caller's language (a place that is not set up). */
   note?: string | null;
   usage: CallUsage;
@@ -64,12 +50,7 @@ export interface StockLine {
 }
 
 /** A row of the caller's shopping list, as the phone sends it with a question. */
-export interface ShoppingLine {
-  name: string;
-  quantity: number | null;
-  unit: string | null;
-  checked: boolean;
-}
+export type ShoppingLine = AskShoppingLine;
 
 export interface Turn {
   question: string;

@@ -4,15 +4,14 @@ import type { UsageKind, UsageRecorder } from '../usage/usage-recorder';
 import { textsOf, UnderstandingError } from './errors';
 import { answerFromStock } from './local-answer';
 import { audioOf, imageOf } from './media';
+import type { CallUsage, Media, Provider, StockLine } from './provider';
 import type {
-  CallUsage,
-  Intent,
-  Media,
-  ParsedItemJson,
-  Provider,
-  ShoppingLine,
-  StockLine,
-} from './provider';
+  AskAnswer,
+  AskBody,
+  QueryAnswer,
+  UnderstandAnswer,
+  UnderstandBody,
+} from '@zalmo/domain/understanding-wire';
 
 export interface UnderstandingDeps {
   provider: Provider;
@@ -29,33 +28,7 @@ export interface Caller {
   log: { warn(obj: object, msg: string): void };
 }
 
-export interface UnderstandRequest {
-  transcript?: string;
-  intent?: Intent;
-  spaces?: string[];
-  categories?: string[];
-  known?: string[];
-  audio?: string;
-  audio_mime?: string;
-  image?: string;
-  image_mime?: string;
-  language?: string;
-}
-
-export interface AskRequest {
-  question?: string;
-  audio?: string;
-  audio_mime?: string;
-  history?: { question: string; answer: string }[];
-  shopping?: ShoppingLine[];
-}
-
-export interface UnderstandAnswer {
-  ok: true;
-  transcript: string;
-  items: ParsedItemJson[];
-  note?: string;
-}
+export type { AskBody as AskRequest, UnderstandAnswer, UnderstandBody as UnderstandRequest };
 
 function clean(list: readonly string[] | undefined): string[] {
   const out: string[] = [];
@@ -129,7 +102,7 @@ export class UnderstandingService {
     return result;
   }
 
-  async understand(caller: Caller, body: UnderstandRequest): Promise<UnderstandAnswer> {
+  async understand(caller: Caller, body: UnderstandBody): Promise<UnderstandAnswer> {
     const { provider, stock } = this;
     const scope = caller.scope;
     if (body.audio && body.image) throw asServiceError(new UnderstandingError('one_media'));
@@ -165,7 +138,7 @@ export class UnderstandingService {
     };
   }
 
-  async query(caller: Caller, rawQuestion: string): Promise<{ ok: true; answer: string }> {
+  async query(caller: Caller, rawQuestion: string): Promise<QueryAnswer> {
     const question = rawQuestion.trim();
     if (question === '') throw asServiceError(new UnderstandingError('empty_question'));
     const lines = stockLines(await this.stock.itemsOf(caller.scope));
@@ -180,10 +153,7 @@ export class UnderstandingService {
     return { ok: true, answer: result.answer };
   }
 
-  async ask(
-    caller: Caller,
-    body: AskRequest,
-  ): Promise<{ ok: true; answer: string; spoken: string; question: string }> {
+  async ask(caller: Caller, body: AskBody): Promise<AskAnswer> {
     const { provider } = this;
     const audio = body.audio
       ? mediaOf(() => audioOf(body.audio ?? '', body.audio_mime))

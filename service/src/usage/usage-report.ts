@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 import type { Database } from '../db/database';
 import { countUsers } from '../db/users-repo';
-import { isoUtc } from '../wire-time';
+import { isoUtc } from '@zalmo/domain/wire-time';
 
 const DAY = 86_400_000;
 /** Output tokens cost several times input tokens; the dashboard weighs them the same way. */

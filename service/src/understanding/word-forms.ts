@@ -1,5 +1,9 @@
 import { plain } from '@zalmo/domain/keyword-icon';
 
+// The strict sameness that ties a model's names and places to the household's own, word by
+// word; the typed-entry rules of fold.ts are looser on purpose and would take "mlijeko" for
+// "Mliječno" or "papir" for "Papier".
+
 // Croatian nouns and adjectives change their endings with case and number
 // ("garaža", "u garažu", "iz garaže"; "pivo", "dvije gajbe piva"). Two words are
 // taken as the same word when they share a stem after one ending is cut off.
