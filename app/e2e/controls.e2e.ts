@@ -307,10 +307,10 @@ async function walk(
       continue;
     }
     if ((await walker(page, 'settled')) === settled) continue;
-    // Changed in place: undo it, and the screen must be as it was.
+    // Changed in place: undo it (or wait out a passing change), and the screen must be as
+    // it was.
     const undo = undoOf(control, controls, await walker(page, 'pressable'));
-    if (!undo) continue;
-    await press(page, undo);
+    if (undo) await press(page, undo);
     const back = await expect
       .poll(async () => (await walker(page, 'settled')) === settled, { timeout: 5_000 })
       .toBe(true)
@@ -318,8 +318,11 @@ async function walk(
         () => true,
         () => false,
       );
-    if (!back) result.stuck.push(`${keyOf(control)}, undone by ${keyOf(undo)}`);
-    verified.add(keyOf(undo));
+    if (!back)
+      result.stuck.push(
+        undo ? `${keyOf(control)}, undone by ${keyOf(undo)}` : `${keyOf(control)}, no way back`,
+      );
+    else if (undo) verified.add(keyOf(undo));
   }
   for (const k of chosen)
     if (!verified.has(k)) result.dead.push(`${k} (never brought its choice back)`);
