@@ -19,7 +19,15 @@ import {
 } from './records';
 import { JournalPages } from './journal-pages';
 import type { PackQuestion } from './pack-question';
-import { readStateInto, stateText, type StateFileRules } from './state-file';
+import { isObject } from './json-read';
+import { RecordPages } from './record-pages';
+import {
+  PAGED_LISTS,
+  readStateInto,
+  stateText,
+  type PagedList,
+  type StateFileRules,
+} from './state-file';
 import type { Storage } from './storage';
 import type { StoredState } from './stored-state';
 
@@ -59,6 +67,8 @@ export class AppState implements StoredState {
   private readonly fileRules: StateFileRules<AppState> | null;
   /** The journal's page files, when the storage has them. */
   readonly journalPages: JournalPages | null;
+  /** The page files of the growing lists (the items), when the storage has them. */
+  private readonly listPages: readonly { list: PagedList; pages: RecordPages<object> }[];
 
   allSpaces: Space[] = [];
   allItems: Item[] = [];
@@ -106,6 +116,12 @@ export class AppState implements StoredState {
     this.deferSave = options.deferSave ?? null;
     this.fileRules = options.fileRules ?? null;
     this.journalPages = storage.pages ? new JournalPages(storage.pages) : null;
+    this.listPages = storage.recordPages
+      ? PAGED_LISTS.map((list) => ({
+          list,
+          pages: new RecordPages(storage.recordPages!(list.kind.key), list.kind),
+        }))
+      : [];
     resetPalette();
   }
 
@@ -234,28 +250,60 @@ export class AppState implements StoredState {
     return write;
   }
 
-  /** One write: the journal's changed pages first, then the state file that lists them. */
+  /**
+   * One write: the changed pages of the journal and of the items first, then the state file
+   * that lists them, so the state file is the one point where a save lands.
+   */
   private async write(): Promise<void> {
     // The first save fixes the default space's name in the language of that moment, so a
     // later change of language does not rename the user's cellar.
     this.defaultSpace ??= this.defaultSpaceName;
     const pages = this.journalPages;
-    if (!pages) {
-      await this.storage.write(this.snapshot());
-      return;
-    }
     // New entries go on the newest page, so that page must be known before it is rewritten.
-    await pages.prepare(this.journal);
-    const plan = pages.plan(this.journal);
+    if (pages) await pages.prepare(this.journal);
+    for (const { pages: listPages } of this.listPages) await listPages.prepare();
+    const plan = pages?.plan(this.journal) ?? null;
+    const listPlans = this.listPages.map(({ list, pages: listPages }) => ({
+      listPages,
+      key: list.kind.key,
+      plan: listPages.plan(list.records(this)),
+    }));
+    const paged = new Map<string, string>();
+    if (plan) paged.set('journal', plan.listText);
+    for (const { key, plan: listPlan } of listPlans) paged.set(key, listPlan.listText);
     try {
-      const text = stateText(this, plan.listText);
-      await pages.writePages(plan);
+      const text = stateText(this, paged);
+      if (pages && plan) await pages.writePages(plan);
+      for (const { listPages, plan: listPlan } of listPlans) await listPages.writePages(listPlan);
       await this.storage.write(text);
     } catch (error) {
-      await pages.abandon(plan);
+      if (pages && plan) await pages.abandon(plan);
+      for (const { listPages, plan: listPlan } of listPlans) await listPages.abandon(listPlan);
       throw error;
     }
-    await pages.committed(plan);
+    if (pages && plan) await pages.committed(plan);
+    for (const { listPages, plan: listPlan } of listPlans) await listPages.committed(listPlan);
+  }
+
+  /** The elements of the lists a state file keeps in pages, or the fault that kept them. */
+  private async readListedPages(decoded: unknown): Promise<Map<string, unknown[] | Error>> {
+    const read = new Map<string, unknown[] | Error>();
+    if (!isObject(decoded)) return read;
+    for (const { list, pages } of this.listPages) {
+      const value = decoded[list.kind.key];
+      if (!isObject(value)) continue;
+      try {
+        read.set(list.kind.key, await pages.readListed(value));
+      } catch (error) {
+        read.set(list.kind.key, error instanceof Error ? error : new Error(String(error)));
+      }
+    }
+    return read;
+  }
+
+  private keepAllFiles(): void {
+    this.journalPages?.keepFiles();
+    for (const { pages } of this.listPages) pages.keepFiles();
   }
 
   /** Reads the token and the state file into the store. Never fails; does not save. */
@@ -285,16 +333,26 @@ export class AppState implements StoredState {
         logFailure('podaci se ne mogu pročitati', error);
         // The file may still be there, only slow or locked: move it aside so that the
         // first save of this empty store cannot destroy it, nor the pages it lists.
-        this.journalPages?.keepFiles();
+        this.keepAllFiles();
         await this.setAside();
       }
 
       if (text !== null && text !== '') {
         try {
-          readStateInto(this, JSON.parse(text), this.fileRules);
+          const decoded: unknown = JSON.parse(text);
+          const fromPages = await withTimeout(
+            this.clock,
+            STATE_READ_LIMIT_MS,
+            this.readListedPages(decoded),
+          );
+          try {
+            readStateInto(this, decoded, this.fileRules, fromPages);
+          } finally {
+            for (const { list, pages } of this.listPages) pages.adopt(list.records(this));
+          }
         } catch (error) {
           logFailure('spremljeni podaci nisu čitljivi', error);
-          this.journalPages?.keepFiles();
+          this.keepAllFiles();
           await this.keepAside(text);
         }
       }

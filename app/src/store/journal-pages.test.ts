@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryFileSystem } from '../platform/memory-files';
-import { MemoryKeychain } from '../platform/keychain';
-import { AppState } from './app-state';
+import type { AppState } from './app-state';
 import { KEEP_ENTRIES, MEMORY_LIMIT, PAGE_SIZE } from './journal-pages';
 import {
   hasOlderJournal,
@@ -12,10 +11,8 @@ import {
 } from './journal-reads';
 import { inlineJournal } from './state-file';
 import { Item, type JournalEntry, type JsonObject } from './records';
-import { FileStorage } from './storage';
+import { crashEverywhere, freshStore, PATH, started, wholeJournal } from './crash-support';
 import { captureLog } from './test-support';
-
-const PATH = 'data/brimlo.json';
 let log: ReturnType<typeof captureLog>;
 beforeEach(() => (log = captureLog()));
 afterEach(() => log.stop());
@@ -49,23 +46,6 @@ function book(state: AppState, delta = 1): JournalEntry {
   return booked;
 }
 
-function freshStore(files: MemoryFileSystem): AppState {
-  return new AppState(new MemoryKeychain(), new FileStorage(files, PATH));
-}
-
-async function started(files: MemoryFileSystem): Promise<AppState> {
-  const state = freshStore(files);
-  await state.load();
-  return state;
-}
-
-/** Every entry, read page by page as the journal tab would. */
-async function wholeJournal(state: AppState): Promise<JournalEntry[]> {
-  await readRecentJournal(state);
-  while (await readOlderJournal(state));
-  return state.journal;
-}
-
 /** A store with one item and `count` entries, saved. */
 async function storeWith(
   files: MemoryFileSystem,
@@ -92,7 +72,8 @@ describe('the journal in page files', () => {
     const touched: string[] = [];
     files.onOp = (_op, path) => void touched.push(path);
     const state = await started(files);
-    expect(touched).toEqual([PATH]);
+    // The state file and the one page of items, but no page of the journal.
+    expect(touched).toEqual([PATH, expect.stringMatching(/^data\/items\/0-\d+\.json$/)]);
     expect(state.journal).toEqual([]);
     expect(state.allItems[0]?.quantity).toBe(3 * PAGE_SIZE + 7);
 
@@ -114,6 +95,7 @@ describe('the journal in page files', () => {
     await state.save();
     expect(written).toEqual([
       expect.stringMatching(/^data\/journal\/20-\d+\.json$/),
+      expect.stringMatching(/^data\/items\/0-\d+\.json$/),
       `${PATH}.tmp`,
     ]);
     const listed = JSON.parse((await files.readText(PATH)) ?? '{}').journal as JsonObject;
@@ -188,57 +170,6 @@ describe('the journal in page files', () => {
     expect((await wholeJournal(back)).map((e) => e.uuid)).toEqual(entries.map((e) => e.uuid));
   });
 });
-
-// ------------------------------------------------------------------ crashes
-
-/** What must agree after a crash: the stock and the journal, entry by entry. */
-async function picture(files: MemoryFileSystem): Promise<string> {
-  const state = await started(files);
-  const journal = await wholeJournal(state);
-  const uuids = journal.map((e) => e.uuid);
-  expect(new Set(uuids).size).toBe(uuids.length);
-  const stock = state.allItems.map((i) => `${i.uuid}=${i.quantity}`).join(',');
-  return `${stock} | ${journal.map((e) => `${e.uuid}:${e.delta}:${e.synced}`).join(',')}`;
-}
-
-/**
- * Runs `change` and a save, killing the program before the k-th file operation for every
- * k: from then on nothing reaches the disk. After each crash a fresh start must see either
- * the whole change or none of it.
- */
-async function crashEverywhere(
-  setup: (files: MemoryFileSystem) => Promise<AppState>,
-  change: (state: AppState) => void | Promise<void>,
-): Promise<number> {
-  for (let k = 0; ; k++) {
-    const files = new MemoryFileSystem();
-    const state = await setup(files);
-    await change(state);
-    const changed = new MemoryFileSystem();
-    const ghost = await setup(changed);
-    await change(ghost);
-    await ghost.save();
-    const after = await picture(changed);
-    const before = await picture(files);
-
-    let ops = 0;
-    let dead = false;
-    files.onOp = () => {
-      if (dead || ops++ === k) {
-        dead = true;
-        throw new Error('killed');
-      }
-    };
-    await state.save();
-    files.onOp = null;
-    const seen = await picture(files);
-    expect([before, after]).toContain(seen);
-    if (!dead) {
-      expect(seen).toBe(after);
-      return k;
-    }
-  }
-}
 
 describe('a crash between any two writes', () => {
   const long = (files: MemoryFileSystem) => storeWith(files, 2 * PAGE_SIZE - 1);
