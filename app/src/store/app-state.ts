@@ -285,17 +285,29 @@ export class AppState implements StoredState {
     for (const { listPages, plan: listPlan } of listPlans) await listPages.committed(listPlan);
   }
 
-  /** The elements of the lists a state file keeps in pages, or the fault that kept them. */
+  /**
+   * What the state file's reader needs from page files: the journal's index and the elements
+   * of the lists kept in pages, or by key the fault that kept them.
+   */
   private async readListedPages(decoded: unknown): Promise<Map<string, unknown[] | Error>> {
     const read = new Map<string, unknown[] | Error>();
     if (!isObject(decoded)) return read;
+    const fault = (error: unknown): Error =>
+      error instanceof Error ? error : new Error(String(error));
+    if (this.journalPages && isObject(decoded.journal)) {
+      try {
+        await this.journalPages.readIndexOf(decoded.journal);
+      } catch (error) {
+        read.set('journal', fault(error));
+      }
+    }
     for (const { list, pages } of this.listPages) {
       const value = decoded[list.kind.key];
       if (!isObject(value)) continue;
       try {
         read.set(list.kind.key, await pages.readListed(value));
       } catch (error) {
-        read.set(list.kind.key, error instanceof Error ? error : new Error(String(error)));
+        read.set(list.kind.key, fault(error));
       }
     }
     return read;

@@ -40,12 +40,26 @@ async function picture(files: MemoryFileSystem): Promise<string> {
   return `${stock} | ${journal.map((e) => `${e.uuid}:${e.delta}:${e.synced}`).join(',')}`;
 }
 
-/** The page files a state file lists under `key`, as file names. */
-function listedPages(state: unknown, key: string): string[] {
+/** The page files a state file lists under `key` (and in the index it names), as file names. */
+async function listedPages(
+  files: MemoryFileSystem,
+  state: unknown,
+  key: string,
+): Promise<string[]> {
   if (!isObject(state)) return [];
   const value = state[key];
   if (!isObject(value) || !Array.isArray(value.pages)) return [];
-  return (value.pages as number[][]).map(([page, gen]) => `${page}-${gen}.json`);
+  const pages = [...(value.pages as number[][])];
+  const names: string[] = [];
+  if (Array.isArray(value.index)) {
+    const index = `index-${value.index[0] as number}.json`;
+    names.push(index);
+    pages.unshift(
+      ...(JSON.parse((await files.readText(`data/${key}/${index}`)) ?? '[]') as number[][]),
+    );
+  }
+  for (const [page, gen] of pages) names.push(`${page}-${gen}.json`);
+  return names;
 }
 
 /** After a start and a save, the page folders hold exactly the files the state file lists. */
@@ -55,7 +69,7 @@ async function expectNoLeftovers(files: MemoryFileSystem): Promise<void> {
   const stored: unknown = JSON.parse((await files.readText(PATH)) ?? '{}');
   for (const key of ['journal', 'items']) {
     const onDisk = (await files.list(`data/${key}`)).sort();
-    expect(onDisk, key).toEqual(listedPages(stored, key).sort());
+    expect(onDisk, key).toEqual((await listedPages(files, stored, key)).sort());
   }
   expect(await files.exists(`${PATH}.tmp`)).toBe(false);
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryFileSystem } from '../platform/memory-files';
 import type { AppState } from './app-state';
-import { KEEP_ENTRIES, MEMORY_LIMIT, PAGE_SIZE } from './journal-pages';
+import { KEEP_ENTRIES, LISTED_PAGES, MEMORY_LIMIT, PAGE_SIZE } from './journal-pages';
 import {
   hasOlderJournal,
   hasUnsyncedOnDisk,
@@ -17,6 +17,8 @@ let log: ReturnType<typeof captureLog>;
 beforeEach(() => (log = captureLog()));
 afterEach(() => log.stop());
 
+// Items made at one moment, so two stores built apart in time are alike.
+const FIXED = new Date(Date.UTC(2025, 0, 1));
 let counter = 0;
 function entry(item: Item, delta: number, synced = false): JournalEntry {
   counter++;
@@ -54,7 +56,7 @@ async function storeWith(
 ): Promise<AppState> {
   counter = 0;
   const state = freshStore(files);
-  const item = Item.create({ uuid: 'pivo', name: 'Pivo', quantity: 0, category: 'Piće' });
+  const item = Item.create({ uuid: 'pivo', name: 'Pivo', quantity: 0, category: 'Piće' }, FIXED);
   state.allItems.push(item);
   for (let i = 0; i < count; i++) {
     item.quantity++;
@@ -156,9 +158,62 @@ describe('the journal in page files', () => {
     expect(state.journal).toHaveLength(2 * PAGE_SIZE);
   });
 
+  it('lists the older pages of a long journal in an index file, so the state file stays small', async () => {
+    const files = new MemoryFileSystem();
+    const total = (2 * LISTED_PAGES + 5) * PAGE_SIZE;
+    const state = await storeWith(files, total);
+    const journalValue = async () =>
+      (JSON.parse((await files.readText(PATH)) ?? '{}') as JsonObject).journal as JsonObject;
+    const first = await journalValue();
+    expect((first.pages as unknown[]).length).toBeLessThanOrEqual(2 * LISTED_PAGES);
+    expect(first.index).toEqual([
+      expect.any(Number),
+      2 * LISTED_PAGES + 5 - (first.pages as unknown[]).length,
+    ]);
+
+    // A +1 leaves the index as it is.
+    const written: string[] = [];
+    files.onOp = (op, path) => void (op === 'write' && written.push(path));
+    book(state);
+    await state.save();
+    files.onOp = null;
+    expect(written.filter((path) => path.includes('index'))).toEqual([]);
+    const back = await started(files);
+    expect((await wholeJournal(back)).map((e) => e.uuid)).toEqual(
+      (await wholeJournal(state)).map((e) => e.uuid),
+    );
+
+    // Sync marks an entry of an indexed page sent: that page and the index are written anew.
+    const oldest = back.journal[0] as JournalEntry;
+    oldest.synced = true;
+    await back.save();
+    expect((await journalValue()).index).not.toEqual(first.index);
+    const again = await started(files);
+    expect((await wholeJournal(again))[0]).toMatchObject({ uuid: oldest.uuid, synced: true });
+    expect(await files.list('data/journal')).toHaveLength(2 * LISTED_PAGES + 6 + 1);
+  });
+
+  it('keeps the state file aside and every page when the index cannot be read', async () => {
+    const files = new MemoryFileSystem();
+    await storeWith(files, (2 * LISTED_PAGES + 1) * PAGE_SIZE);
+    const index = (await files.list('data/journal')).find((name) => name.startsWith('index-'));
+    await files.write(`data/journal/${index}`, '[[0,1');
+    const pages = await files.list('data/journal');
+    const state = await started(files);
+    expect(log.lines.some((l) => l.includes('spremljeni podaci nisu čitljivi'))).toBe(true);
+    book(state);
+    await state.save();
+    expect(await files.readText(`data/journal/${index}`)).toBe('[[0,1');
+    const now = await files.list('data/journal');
+    for (const name of pages) expect(now).toContain(name);
+    expect((await files.list('data')).some((n) => n.startsWith('brimlo.json.unreadable'))).toBe(
+      true,
+    );
+  });
+
   it('moves an old state file with the journal inside to pages on the first save', async () => {
     const files = new MemoryFileSystem();
-    const item = Item.create({ uuid: 'pivo', name: 'Pivo', quantity: 5, category: 'Piće' });
+    const item = Item.create({ uuid: 'pivo', name: 'Pivo', quantity: 5, category: 'Piće' }, FIXED);
     const entries = Array.from({ length: 2 * PAGE_SIZE + 1 }, () => entry(item, 1));
     const old = `{"items":[${JSON.stringify(Item.toJson(item))}],"journal":${inlineJournal(entries)}}`;
     await files.write(PATH, old);
@@ -229,9 +284,34 @@ describe('a crash between any two writes', () => {
     expect(crashes).toBeGreaterThan(1);
   });
 
+  it.each([
+    [
+      'a +1 that makes the first index',
+      2 * LISTED_PAGES * PAGE_SIZE,
+      (s: AppState) => void book(s),
+    ],
+    [
+      'sync marking an entry of an indexed page sent',
+      (2 * LISTED_PAGES + 1) * PAGE_SIZE,
+      async (s: AppState) => {
+        await wholeJournal(s);
+        (s.journal[0] as JournalEntry).synced = true;
+      },
+    ],
+  ])('keeps %s of a long journal whole or not at all', async (_name, count, change) => {
+    const setup = async (files: MemoryFileSystem) => {
+      await storeWith(files, count);
+      return started(files);
+    };
+    expect(await crashEverywhere(setup, change)).toBeGreaterThan(2);
+  });
+
   it('moves an old file over whole or not at all', async () => {
     const setup = async (files: MemoryFileSystem): Promise<AppState> => {
-      const item = Item.create({ uuid: 'pivo', name: 'Pivo', quantity: 5, category: 'Piće' });
+      const item = Item.create(
+        { uuid: 'pivo', name: 'Pivo', quantity: 5, category: 'Piće' },
+        FIXED,
+      );
       counter = 1000;
       const entries = Array.from({ length: PAGE_SIZE + 3 }, () => entry(item, 1));
       await files.write(

@@ -150,6 +150,8 @@ export function readStateInto<S extends StoredState>(
   // them, or (as older files have it) the entries themselves.
   if (isObject(map.journal)) {
     if (!state.journalPages) throw new TypeError('"journal" lists pages this storage cannot hold');
+    const fault = fromPages.get('journal');
+    if (fault instanceof Error) throw fault;
     state.journalPages.adopt(map.journal, state.journal);
   } else {
     state.journal = objectList(map, 'journal', (e) => JournalEntry.fromJson(e));
