@@ -16,6 +16,7 @@
 // for a screen or for sync. Entries are placed on pages by where they stand in that list, so
 // the operations of the ledger keep working on a plain array.
 import { logFailure } from '../platform/log';
+import { allUnchanged, shotOf, type Shot } from './field-shots';
 import { isObject, type JsonObject } from './json-read';
 import { JournalEntry } from './records';
 
@@ -127,8 +128,8 @@ export interface PagePlan {
   /** The "journal" value of the state file. */
   listText: string;
   pages: PageInfo[];
-  /** The entries of every page in memory as written, and their texts. */
-  placed: Map<number, { entries: JournalEntry[]; text: string }>;
+  /** The entries of every page in memory as written, and their field values. */
+  placed: Map<number, { entries: JournalEntry[]; shots: Shot[] }>;
   /** Files no longer listed once the state file is written. */
   dropped: string[];
   /** Pages that were in memory when the plan was made. */
@@ -145,8 +146,8 @@ export class JournalPages {
   private nextGen = 1;
   /** The page of each entry in memory, as last written or read. */
   private home = new WeakMap<JournalEntry, number>();
-  /** Pages in memory with the text written for them. */
-  private readonly texts = new Map<number, string>();
+  /** Pages in memory with the field values of the entries written for them. */
+  private readonly texts = new Map<number, Shot[]>();
   /** The list the pages in memory belong to; another list replaces the whole journal. */
   private list: JournalEntry[] | null = null;
   /** Pages whose file could not be read: left out from the next save on. */
@@ -306,7 +307,7 @@ export class JournalPages {
     }
     if (at === list.length) at = lastKnown + 1;
     list.splice(at, 0, ...entries);
-    this.texts.set(info.page, pageText(entries));
+    this.texts.set(info.page, entries.map(shotOf));
   }
 
   /** Places the entries in memory on pages and gives what the next save writes. */
@@ -354,10 +355,14 @@ export class JournalPages {
       byPage.delete(page);
     }
     for (const [page, entries] of groups) {
-      const text = pageText(entries);
-      placed.set(page, { entries, text });
       const old = byPage.get(page);
-      if (old && this.texts.get(page) === text) continue;
+      const shots = this.texts.get(page);
+      if (old && shots && allUnchanged(entries, shots)) {
+        placed.set(page, { entries, shots });
+        continue;
+      }
+      placed.set(page, { entries, shots: entries.map(shotOf) });
+      const text = pageText(entries);
       let unsynced = 0;
       for (const entry of entries) if (!entry.synced) unsynced++;
       const info: PageInfo = { page, gen: seq, count: entries.length, unsynced };
@@ -433,8 +438,8 @@ export class JournalPages {
     }
     // Pages read while the save ran stay as they are.
     for (const page of plan.inMemory) if (!plan.placed.has(page)) this.texts.delete(page);
-    for (const [page, { entries, text }] of plan.placed) {
-      this.texts.set(page, text);
+    for (const [page, { entries, shots }] of plan.placed) {
+      this.texts.set(page, shots);
       for (const entry of entries) this.home.set(entry, page);
     }
     for (const page of this.lost)
@@ -462,8 +467,8 @@ export class JournalPages {
     let held = 0;
     const forget = new Set<number>();
     for (const page of pages) {
-      const { entries, text } = plan.placed.get(page)!;
-      if (held >= KEEP_ENTRIES && pageText(this.current(list, page)) === text) forget.add(page);
+      const { entries, shots } = plan.placed.get(page)!;
+      if (held >= KEEP_ENTRIES && allUnchanged(this.current(list, page), shots)) forget.add(page);
       else held += entries.length;
     }
     if (forget.size === 0) return;

@@ -9,6 +9,7 @@
 // each record's field values, so a save finds the changed pages without making any text, and
 // writes only those.
 import { logFailure } from '../platform/log';
+import { allUnchanged, shotOf, type Shot } from './field-shots';
 import type { JsonObject } from './json-read';
 import type { PageFiles } from './journal-pages';
 
@@ -54,34 +55,6 @@ export function readRecordPageList(
     return { page: page!, gen: gen!, count: count! };
   });
   return { seq, pages };
-}
-
-/** A record's field values as they stand, dates as their time: what a page was written from. */
-type Shot = unknown[];
-
-const fieldValue = (value: unknown): unknown =>
-  value instanceof Date
-    ? value.getTime()
-    : typeof value === 'object' && value !== null
-      ? JSON.stringify(value)
-      : value;
-
-function shotOf(record: object): Shot {
-  const shot: Shot = [];
-  for (const key in record) shot.push(key, fieldValue((record as JsonObject)[key]));
-  return shot;
-}
-
-/** Whether the record still has the fields of `shot`; any new field counts as a change. */
-function unchanged(record: object, shot: Shot): boolean {
-  let i = 0;
-  for (const key in record) {
-    if (shot[i] !== key || !Object.is(fieldValue((record as JsonObject)[key]), shot[i + 1])) {
-      return false;
-    }
-    i += 2;
-  }
-  return i === shot.length;
 }
 
 /** What one save writes for a list: its changed pages and its new value in the state file. */
@@ -189,12 +162,7 @@ export class RecordPages<T extends object> {
       const records = list.slice(page * this.perPage, (page + 1) * this.perPage);
       const old = this.pages[page];
       const oldShots = this.shots[page];
-      if (
-        old &&
-        oldShots &&
-        oldShots.length === records.length &&
-        records.every((record, i) => unchanged(record, oldShots[i] as Shot))
-      ) {
+      if (old && oldShots && allUnchanged(records, oldShots)) {
         pages.push(old);
         shots.push(oldShots);
         continue;
