@@ -58,6 +58,25 @@ type Listener = () => void;
 
 const EPOCH = new Date(0);
 
+/**
+ * The text of a state file that could not be read, with the lists read from its pages put
+ * back inside, so the copy kept aside holds its records itself and can be brought back.
+ */
+function withListsInside(
+  text: string,
+  decoded: unknown,
+  fromPages: ReadonlyMap<string, unknown[] | Error>,
+): string {
+  if (!isObject(decoded)) return text;
+  let inside: Record<string, unknown> | null = null;
+  for (const [key, elements] of fromPages) {
+    if (elements instanceof Error) continue;
+    inside ??= { ...decoded };
+    inside[key] = elements;
+  }
+  return inside ? JSON.stringify(inside) : text;
+}
+
 export class AppState implements StoredState {
   readonly storage: Storage;
   readonly keychain: Keychain;
@@ -102,6 +121,8 @@ export class AppState implements StoredState {
   saving: Promise<void> = Promise.resolve();
   /** The save queued behind the one being written; its text is made when it starts. */
   private waiting: Promise<void> | null = null;
+  /** Whether the first save has looked for state files set aside earlier. */
+  private setAsideChecked = false;
   /** The commits' save that waits for its moment. */
   private deferred: { settle: () => void; done: Promise<void> } | null = null;
 
@@ -259,6 +280,12 @@ export class AppState implements StoredState {
     // later change of language does not rename the user's cellar.
     this.defaultSpace ??= this.defaultSpaceName;
     const pages = this.journalPages;
+    if (!this.setAsideChecked) {
+      this.setAsideChecked = true;
+      // A state file set aside earlier lists page files of its own: while it is kept, no
+      // page is removed as a stray and no name is used again.
+      if (this.storage.hasSetAside && (await this.storage.hasSetAside())) this.keepAllFiles();
+    }
     // New entries go on the newest page, so that page must be known before it is rewritten.
     if (pages) await pages.prepare(this.journal);
     for (const { pages: listPages } of this.listPages) await listPages.prepare();
@@ -350,9 +377,11 @@ export class AppState implements StoredState {
       }
 
       if (text !== null && text !== '') {
+        let decoded: unknown = null;
+        let fromPages = new Map<string, unknown[] | Error>();
         try {
-          const decoded: unknown = JSON.parse(text);
-          const fromPages = await withTimeout(
+          decoded = JSON.parse(text);
+          fromPages = await withTimeout(
             this.clock,
             STATE_READ_LIMIT_MS,
             this.readListedPages(decoded),
@@ -365,7 +394,7 @@ export class AppState implements StoredState {
         } catch (error) {
           logFailure('spremljeni podaci nisu čitljivi', error);
           this.keepAllFiles();
-          await this.keepAside(text);
+          await this.keepAside(withListsInside(text, decoded, fromPages));
         }
       }
     } finally {

@@ -155,12 +155,35 @@ describe('the items in page files', () => {
       );
       expect(aside).toHaveLength(1);
       if (damage !== null) expect(await files.readText(`${name}.unreadable`)).toBe(damage);
-      // The other pages the kept state file lists are all still there.
+      // The other pages the kept state file lists are all still there, also after the saves
+      // of a later start.
+      const later = await started(files);
+      later.allItems.push(item(1001));
+      await later.save();
       for (const [p, g] of (listed.items as JsonObject).pages as number[][]) {
         if (p !== page) expect(await files.readText(`data/items/${p}-${g}.json`)).not.toBeNull();
       }
-      expect(stockOf(await started(files)).map((i) => i.uuid)).toEqual(['item-1000']);
+      expect(stockOf(await started(files)).map((i) => i.uuid)).toEqual(['item-1000', 'item-1001']);
     },
+  );
+});
+
+it('keeps aside a state file whose item does not read with its items inside', async () => {
+  const files = new MemoryFileSystem();
+  await storeWith(files);
+  const listed = JSON.parse((await files.readText(PATH)) ?? '{}') as JsonObject;
+  const [page, gen] = ((listed.items as JsonObject).pages as number[][])[2] as number[];
+  const name = `data/items/${page}-${gen}.json`;
+  const records = JSON.parse((await files.readText(name)) ?? '[]') as JsonObject[];
+  (records[0] as JsonObject).quantity = 'pet';
+  await files.write(name, JSON.stringify(records));
+
+  const state = await started(files);
+  expect(state.allItems).toEqual([]);
+  const kept = JSON.parse((await files.readText(`${PATH}.unreadable`)) ?? '{}') as JsonObject;
+  expect(kept.email).toBe('ana@example.com');
+  expect((kept.items as JsonObject[]).map((i) => i.uuid)).toEqual(
+    Array.from({ length: COUNT }, (_, i) => `item-${i}`),
   );
 });
 

@@ -11,6 +11,8 @@ export interface Storage {
   keepAside?(text: string): Promise<void>;
   /** Moves the stored text out of the way unread, so a save cannot replace it. */
   setAside?(): Promise<void>;
+  /** Whether a state file set aside earlier is still there (its pages must then stay). */
+  hasSetAside?(): Promise<boolean>;
   /** Where the journal's pages live; without it the journal stays inside the state file. */
   readonly pages?: PageFiles;
   /** Where the pages of a growing list (the items) live; without it the list stays inside. */
@@ -85,6 +87,12 @@ export class FileStorage implements Storage {
   async setAside(): Promise<void> {
     if (await this.files.exists(this.path))
       await this.files.move(this.path, await this.freeName(`${this.path}.unread`));
+  }
+
+  async hasSetAside(): Promise<boolean> {
+    const base = this.path.slice(this.path.lastIndexOf('/') + 1);
+    const names = await this.files.list(this.dir);
+    return names.some((name) => name.startsWith(`${base}.unread`));
   }
 
   /** `base`, or `base-2`, `base-3`…: a file set aside earlier is never replaced by a later one. */
