@@ -30,13 +30,10 @@ export interface PagedList<T extends object = object> {
   records(state: StoredState): readonly T[];
 }
 
-const paged = <T extends object>(
-  kind: RecordKind<T>,
-  records: (state: StoredState) => readonly T[],
-): PagedList => ({ kind, records }) as PagedList;
-
 /** The growing lists kept in pages; a new one is one more line here and one key below. */
-export const PAGED_LISTS: readonly PagedList[] = [paged(ITEMS, (state) => state.allItems)];
+export const PAGED_LISTS: readonly PagedList[] = [
+  { kind: ITEMS, records: (state) => state.allItems },
+];
 
 /**
  * The whole state as the text of the state file, keys in their fixed order. `paged` holds,
