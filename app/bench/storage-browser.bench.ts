@@ -4,7 +4,8 @@
 //   - with 2,000 items, ten +1 taps in 2 s: the writes, the main-thread time from the first
 //     tap to the end of the last save, the time from the last tap to the last save's end, the
 //     frame intervals during the burst, and the heap after the first save;
-//   - the main-thread time of a single +1 including its save.
+//   - the main-thread time of a single +1 including its save, in a window from the tap to the
+//     end of its save, less what the same window costs the page without a tap.
 // Builds the app into a temporary folder and serves it from the real service.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -36,7 +37,7 @@ const build = spawnSync(
 );
 if (build.status !== 0) throw new Error('the app did not build');
 
-/** Writes `count` journal entries as page files and gives the state file's list of them. */
+/** Writes `count` journal entries as page files and gives the state file's value for them. */
 async function writeJournal(page: Page, count: number): Promise<object> {
   return page.evaluate(async (count) => {
     const rootDir = await navigator.storage.getDirectory();
@@ -71,7 +72,15 @@ async function writeJournal(page: Page, count: number): Promise<object> {
       await out.close();
       pages.push([p, 1, size, size]);
     }
-    return { seq: 1, pages };
+    // As the app keeps a long journal: the state file lists the newest pages, an index the rest.
+    const listed = 32;
+    if (pages.length <= 2 * listed) return { seq: 1, pages };
+    const older = pages.slice(0, pages.length - listed);
+    const index = await dir.getFileHandle('index-1.json', { create: true });
+    const out = await index.createWritable();
+    await out.write(JSON.stringify(older));
+    await out.close();
+    return { seq: 1, index: [1, older.length], pages: pages.slice(-listed) };
   }, count);
 }
 
@@ -94,13 +103,34 @@ const WATCH_WRITES = `(() => {
     stream.close = async () => {
       await close();
       w.writes.push({ name, end: performance.now() });
+      if (name === 'brimlo.json.tmp') console.debug('zalmo-saved ' + performance.now());
     };
     return stream;
   };
+  w.taps = [];
+  window.addEventListener('pointerdown', () => w.taps.push(performance.now()), true);
   w.frames = [];
   const frame = (t) => { w.frames.push(t); requestAnimationFrame(frame); };
   requestAnimationFrame(frame);
 })()`;
+
+/** Resolves at the next state-file write the page reports, or after \`limitMs\`. */
+function nextSave(page: Page, limitMs = 10_000): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      page.off('console', listen);
+      resolve();
+    };
+    const timer = setTimeout(done, limitMs);
+    const listen = (message: { text: () => string }) => {
+      if (message.text().startsWith('zalmo-saved ')) done();
+    };
+    page.on('console', listen);
+  });
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, Math.max(0, ms)));
 
 interface Writes {
   name: string;
@@ -144,6 +174,9 @@ interface Figures {
   frameMax: number;
   heap: number;
   oneTap: number;
+  /** The window of the one tap: from the tap to its save's end, and what it costs idle. */
+  oneTapSpan: number;
+  oneTapIdle: number;
 }
 
 async function measure(origin: string, entries: number): Promise<Figures> {
@@ -189,31 +222,46 @@ async function measure(origin: string, entries: number): Promise<Figures> {
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
 
-    // A single later tap and its save.
+    // A single later tap and its save: the main-thread time from the tap to the end of its
+    // save, less the same span of an idle page (its frames and timers).
+    const saved = nextSave(page);
+    const tapStart = performance.now();
     const before = await mainThread(cdp);
     await tap(cdp, x, y);
+    await saved;
+    const span = performance.now() - tapStart;
+    const tapped = (await mainThread(cdp)) - before;
     await settled(page);
-    // The settling waits add only idle frames; their tasks are a few per second.
-    const oneTap = (await mainThread(cdp)) - before;
+    const idleBefore = await mainThread(cdp);
+    await sleep(span);
+    const idle = (await mainThread(cdp)) - idleBefore;
+    const oneTap = tapped - idle;
 
     const start = await mainThread(cdp);
     const marks = await page.evaluate(() => {
       const w = window as unknown as { writes: Writes[]; frames: number[] };
       return { writes: w.writes.length, frames: w.frames.length, now: performance.now() };
     });
-    let lastTap = 0;
-    let firstTap = 0;
+    // Each tap at its own moment of the 2 s, whatever the previous one cost to send.
+    const burstStart = performance.now();
     for (let i = 0; i < TAPS; i++) {
+      await sleep(burstStart + (i * BURST_MS) / (TAPS - 1) - performance.now());
       await tap(cdp, x, y);
-      lastTap = await page.evaluate(() => performance.now());
-      if (i === 0) firstTap = lastTap;
-      if (i < TAPS - 1) await page.waitForTimeout(BURST_MS / (TAPS - 1) - 10);
     }
     await settled(page);
-    const end = await page.evaluate(({ writes, frames }) => {
-      const w = window as unknown as { writes: Writes[]; frames: number[] };
-      return { writes: w.writes.slice(writes), frames: w.frames.slice(frames) };
-    }, marks);
+    const end = await page.evaluate(
+      ({ writes, frames, taps }) => {
+        const w = window as unknown as { writes: Writes[]; frames: number[]; taps: number[] };
+        return {
+          writes: w.writes.slice(writes),
+          frames: w.frames.slice(frames),
+          taps: w.taps.slice(-taps),
+        };
+      },
+      { ...marks, taps: TAPS },
+    );
+    const firstTap = end.taps[0] ?? NaN;
+    const lastTap = end.taps.at(-1) ?? NaN;
     const burstSaves = saves(end.writes);
     const lastEnd = burstSaves.at(-1)?.end ?? NaN;
     const framesDuring = end.frames.filter((t) => t >= marks.now && t <= lastEnd);
@@ -229,6 +277,8 @@ async function measure(origin: string, entries: number): Promise<Figures> {
       frameMax: Math.max(...gaps),
       heap,
       oneTap,
+      oneTapSpan: span,
+      oneTapIdle: idle,
     };
   } finally {
     await phone.close();
@@ -256,7 +306,7 @@ try {
       `  heap after the first save: ${(f.heap / 1024 / 1024).toFixed(1)} MB (target <= 60 MB at 200,000)`,
     );
     console.log(
-      `  main-thread time of one +1 and its save: ${ms(f.oneTap)} (target <= 30 ms at 200,000)`,
+      `  main-thread time of one +1 and its save: ${ms(f.oneTap)} (target <= 30 ms at 200,000; window ${ms(f.oneTapSpan)} from the tap to the save's end, ${ms(f.oneTapIdle)} of an idle page subtracted)`,
     );
   }
   const zero = results.get(0);
@@ -269,10 +319,12 @@ try {
   }
   const a = results.get(10_000);
   const b = results.get(200_000);
-  if (a && b)
+  if (a && b) {
+    const growth = (key: keyof Figures) => `×${(b[key] / a[key]).toFixed(2)}`;
     console.log(
-      `growth from 10,000 to 200,000 entries: cold start ×${(b.cold / a.cold).toFixed(2)}, one tap ×${(b.oneTap / a.oneTap).toFixed(2)}, heap ×${(b.heap / a.heap).toFixed(2)}`,
+      `growth from 10,000 to 200,000 entries: cold start ${growth('cold')}, writes ${growth('writes')}, burst main thread ${growth('burstMain')}, last save ${growth('lastSave')}, frame median ${growth('frameMedian')}, frame max ${growth('frameMax')}, heap ${growth('heap')}, one tap ${growth('oneTap')}`,
     );
+  }
 } finally {
   await stack.stop();
   rmSync(dist, { recursive: true, force: true });

@@ -116,16 +116,19 @@ describe('a state file that could not be read', () => {
     await page.getByRole('button', { name: 'Natrag' }).click();
     await tab(page, 'Zaliha').click();
     await saved(page);
-    // One item of the saved file gets a quantity that is not a number.
+    // One item of the saved file (on the first page of items) gets a quantity that is not a
+    // number.
     await page.evaluate(async () => {
       const root = await navigator.storage.getDirectory();
-      const handle = await root.getFileHandle('brimlo.json');
-      const state = JSON.parse(await (await handle.getFile()).text()) as {
-        items: { quantity: unknown }[];
-      };
-      (state.items[1] as { quantity: unknown }).quantity = 'pet';
+      const stateFile = await (await root.getFileHandle('brimlo.json')).getFile();
+      const state = JSON.parse(await stateFile.text()) as { items: { pages: number[][] } };
+      const [page, gen] = state.items.pages[0] as number[];
+      const dir = await root.getDirectoryHandle('items');
+      const handle = await dir.getFileHandle(`${page}-${gen}.json`);
+      const items = JSON.parse(await (await handle.getFile()).text()) as { quantity: unknown }[];
+      (items[1] as { quantity: unknown }).quantity = 'pet';
       const writable = await handle.createWritable();
-      await writable.write(JSON.stringify(state));
+      await writable.write(JSON.stringify(items));
       await writable.close();
     });
     await page.reload();

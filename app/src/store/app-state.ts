@@ -19,7 +19,15 @@ import {
 } from './records';
 import { JournalPages } from './journal-pages';
 import type { PackQuestion } from './pack-question';
-import { readStateInto, stateText, type StateFileRules } from './state-file';
+import { isObject } from './json-read';
+import { RecordPages } from './record-pages';
+import {
+  PAGED_LISTS,
+  readStateInto,
+  stateText,
+  type PagedList,
+  type StateFileRules,
+} from './state-file';
 import type { Storage } from './storage';
 import type { StoredState } from './stored-state';
 
@@ -50,6 +58,25 @@ type Listener = () => void;
 
 const EPOCH = new Date(0);
 
+/**
+ * The text of a state file that could not be read, with the lists read from its pages put
+ * back inside, so the copy kept aside holds its records itself and can be brought back.
+ */
+function withListsInside(
+  text: string,
+  decoded: unknown,
+  fromPages: ReadonlyMap<string, unknown[] | Error>,
+): string {
+  if (!isObject(decoded)) return text;
+  let inside: Record<string, unknown> | null = null;
+  for (const [key, elements] of fromPages) {
+    if (elements instanceof Error) continue;
+    inside ??= { ...decoded };
+    inside[key] = elements;
+  }
+  return inside ? JSON.stringify(inside) : text;
+}
+
 export class AppState implements StoredState {
   readonly storage: Storage;
   readonly keychain: Keychain;
@@ -59,6 +86,8 @@ export class AppState implements StoredState {
   private readonly fileRules: StateFileRules<AppState> | null;
   /** The journal's page files, when the storage has them. */
   readonly journalPages: JournalPages | null;
+  /** The page files of the growing lists (the items), when the storage has them. */
+  private readonly listPages: readonly { list: PagedList; pages: RecordPages<object> }[];
 
   allSpaces: Space[] = [];
   allItems: Item[] = [];
@@ -92,6 +121,8 @@ export class AppState implements StoredState {
   saving: Promise<void> = Promise.resolve();
   /** The save queued behind the one being written; its text is made when it starts. */
   private waiting: Promise<void> | null = null;
+  /** Whether the first save has looked for state files set aside earlier. */
+  private setAsideChecked = false;
   /** The commits' save that waits for its moment. */
   private deferred: { settle: () => void; done: Promise<void> } | null = null;
 
@@ -106,6 +137,12 @@ export class AppState implements StoredState {
     this.deferSave = options.deferSave ?? null;
     this.fileRules = options.fileRules ?? null;
     this.journalPages = storage.pages ? new JournalPages(storage.pages) : null;
+    this.listPages = storage.recordPages
+      ? PAGED_LISTS.map((list) => ({
+          list,
+          pages: new RecordPages(storage.recordPages!(list.kind.key), list.kind),
+        }))
+      : [];
     resetPalette();
   }
 
@@ -234,28 +271,78 @@ export class AppState implements StoredState {
     return write;
   }
 
-  /** One write: the journal's changed pages first, then the state file that lists them. */
+  /**
+   * One write: the changed pages of the journal and of the items first, then the state file
+   * that lists them, so the state file is the one point where a save lands.
+   */
   private async write(): Promise<void> {
     // The first save fixes the default space's name in the language of that moment, so a
     // later change of language does not rename the user's cellar.
     this.defaultSpace ??= this.defaultSpaceName;
     const pages = this.journalPages;
-    if (!pages) {
-      await this.storage.write(this.snapshot());
-      return;
+    if (!this.setAsideChecked) {
+      this.setAsideChecked = true;
+      // A state file set aside earlier lists page files of its own: while it is kept, no
+      // page is removed as a stray and no name is used again.
+      if (this.storage.hasSetAside && (await this.storage.hasSetAside())) this.keepAllFiles();
     }
     // New entries go on the newest page, so that page must be known before it is rewritten.
-    await pages.prepare(this.journal);
-    const plan = pages.plan(this.journal);
+    if (pages) await pages.prepare(this.journal);
+    for (const { pages: listPages } of this.listPages) await listPages.prepare();
+    const plan = pages?.plan(this.journal) ?? null;
+    const listPlans = this.listPages.map(({ list, pages: listPages }) => ({
+      listPages,
+      key: list.kind.key,
+      plan: listPages.plan(list.records(this)),
+    }));
+    const paged = new Map<string, string>();
+    if (plan) paged.set('journal', plan.listText);
+    for (const { key, plan: listPlan } of listPlans) paged.set(key, listPlan.listText);
     try {
-      const text = stateText(this, plan.listText);
-      await pages.writePages(plan);
+      const text = stateText(this, paged);
+      if (pages && plan) await pages.writePages(plan);
+      for (const { listPages, plan: listPlan } of listPlans) await listPages.writePages(listPlan);
       await this.storage.write(text);
     } catch (error) {
-      await pages.abandon(plan);
+      if (pages && plan) await pages.abandon(plan);
+      for (const { listPages, plan: listPlan } of listPlans) await listPages.abandon(listPlan);
       throw error;
     }
-    await pages.committed(plan);
+    if (pages && plan) await pages.committed(plan);
+    for (const { listPages, plan: listPlan } of listPlans) await listPages.committed(listPlan);
+  }
+
+  /**
+   * What the state file's reader needs from page files: the journal's index and the elements
+   * of the lists kept in pages, or by key the fault that kept them.
+   */
+  private async readListedPages(decoded: unknown): Promise<Map<string, unknown[] | Error>> {
+    const read = new Map<string, unknown[] | Error>();
+    if (!isObject(decoded)) return read;
+    const fault = (error: unknown): Error =>
+      error instanceof Error ? error : new Error(String(error));
+    if (this.journalPages && isObject(decoded.journal)) {
+      try {
+        await this.journalPages.readIndexOf(decoded.journal);
+      } catch (error) {
+        read.set('journal', fault(error));
+      }
+    }
+    for (const { list, pages } of this.listPages) {
+      const value = decoded[list.kind.key];
+      if (!isObject(value)) continue;
+      try {
+        read.set(list.kind.key, await pages.readListed(value));
+      } catch (error) {
+        read.set(list.kind.key, fault(error));
+      }
+    }
+    return read;
+  }
+
+  private keepAllFiles(): void {
+    this.journalPages?.keepFiles();
+    for (const { pages } of this.listPages) pages.keepFiles();
   }
 
   /** Reads the token and the state file into the store. Never fails; does not save. */
@@ -285,17 +372,29 @@ export class AppState implements StoredState {
         logFailure('podaci se ne mogu pročitati', error);
         // The file may still be there, only slow or locked: move it aside so that the
         // first save of this empty store cannot destroy it, nor the pages it lists.
-        this.journalPages?.keepFiles();
+        this.keepAllFiles();
         await this.setAside();
       }
 
       if (text !== null && text !== '') {
+        let decoded: unknown = null;
+        let fromPages = new Map<string, unknown[] | Error>();
         try {
-          readStateInto(this, JSON.parse(text), this.fileRules);
+          decoded = JSON.parse(text);
+          fromPages = await withTimeout(
+            this.clock,
+            STATE_READ_LIMIT_MS,
+            this.readListedPages(decoded),
+          );
+          try {
+            readStateInto(this, decoded, this.fileRules, fromPages);
+          } finally {
+            for (const { list, pages } of this.listPages) pages.adopt(list.records(this));
+          }
         } catch (error) {
           logFailure('spremljeni podaci nisu čitljivi', error);
-          this.journalPages?.keepFiles();
-          await this.keepAside(text);
+          this.keepAllFiles();
+          await this.keepAside(withListsInside(text, decoded, fromPages));
         }
       }
     } finally {

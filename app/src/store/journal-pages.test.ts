@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryFileSystem } from '../platform/memory-files';
-import { MemoryKeychain } from '../platform/keychain';
-import { AppState } from './app-state';
-import { KEEP_ENTRIES, MEMORY_LIMIT, PAGE_SIZE } from './journal-pages';
+import type { AppState } from './app-state';
+import { KEEP_ENTRIES, LISTED_PAGES, MEMORY_LIMIT, PAGE_SIZE } from './journal-pages';
 import {
   hasOlderJournal,
   hasUnsyncedOnDisk,
@@ -12,14 +11,14 @@ import {
 } from './journal-reads';
 import { inlineJournal } from './state-file';
 import { Item, type JournalEntry, type JsonObject } from './records';
-import { FileStorage } from './storage';
+import { crashEverywhere, freshStore, PATH, started, wholeJournal } from './crash-support';
 import { captureLog } from './test-support';
-
-const PATH = 'data/brimlo.json';
 let log: ReturnType<typeof captureLog>;
 beforeEach(() => (log = captureLog()));
 afterEach(() => log.stop());
 
+// Items made at one moment, so two stores built apart in time are alike.
+const FIXED = new Date(Date.UTC(2025, 0, 1));
 let counter = 0;
 function entry(item: Item, delta: number, synced = false): JournalEntry {
   counter++;
@@ -49,23 +48,6 @@ function book(state: AppState, delta = 1): JournalEntry {
   return booked;
 }
 
-function freshStore(files: MemoryFileSystem): AppState {
-  return new AppState(new MemoryKeychain(), new FileStorage(files, PATH));
-}
-
-async function started(files: MemoryFileSystem): Promise<AppState> {
-  const state = freshStore(files);
-  await state.load();
-  return state;
-}
-
-/** Every entry, read page by page as the journal tab would. */
-async function wholeJournal(state: AppState): Promise<JournalEntry[]> {
-  await readRecentJournal(state);
-  while (await readOlderJournal(state));
-  return state.journal;
-}
-
 /** A store with one item and `count` entries, saved. */
 async function storeWith(
   files: MemoryFileSystem,
@@ -74,7 +56,7 @@ async function storeWith(
 ): Promise<AppState> {
   counter = 0;
   const state = freshStore(files);
-  const item = Item.create({ uuid: 'pivo', name: 'Pivo', quantity: 0, category: 'Piće' });
+  const item = Item.create({ uuid: 'pivo', name: 'Pivo', quantity: 0, category: 'Piće' }, FIXED);
   state.allItems.push(item);
   for (let i = 0; i < count; i++) {
     item.quantity++;
@@ -92,7 +74,8 @@ describe('the journal in page files', () => {
     const touched: string[] = [];
     files.onOp = (_op, path) => void touched.push(path);
     const state = await started(files);
-    expect(touched).toEqual([PATH]);
+    // The state file and the one page of items, but no page of the journal.
+    expect(touched).toEqual([PATH, expect.stringMatching(/^data\/items\/0-\d+\.json$/)]);
     expect(state.journal).toEqual([]);
     expect(state.allItems[0]?.quantity).toBe(3 * PAGE_SIZE + 7);
 
@@ -114,6 +97,7 @@ describe('the journal in page files', () => {
     await state.save();
     expect(written).toEqual([
       expect.stringMatching(/^data\/journal\/20-\d+\.json$/),
+      expect.stringMatching(/^data\/items\/0-\d+\.json$/),
       `${PATH}.tmp`,
     ]);
     const listed = JSON.parse((await files.readText(PATH)) ?? '{}').journal as JsonObject;
@@ -174,9 +158,62 @@ describe('the journal in page files', () => {
     expect(state.journal).toHaveLength(2 * PAGE_SIZE);
   });
 
+  it('lists the older pages of a long journal in an index file, so the state file stays small', async () => {
+    const files = new MemoryFileSystem();
+    const total = (2 * LISTED_PAGES + 5) * PAGE_SIZE;
+    const state = await storeWith(files, total);
+    const journalValue = async () =>
+      (JSON.parse((await files.readText(PATH)) ?? '{}') as JsonObject).journal as JsonObject;
+    const first = await journalValue();
+    expect((first.pages as unknown[]).length).toBeLessThanOrEqual(2 * LISTED_PAGES);
+    expect(first.index).toEqual([
+      expect.any(Number),
+      2 * LISTED_PAGES + 5 - (first.pages as unknown[]).length,
+    ]);
+
+    // A +1 leaves the index as it is.
+    const written: string[] = [];
+    files.onOp = (op, path) => void (op === 'write' && written.push(path));
+    book(state);
+    await state.save();
+    files.onOp = null;
+    expect(written.filter((path) => path.includes('index'))).toEqual([]);
+    const back = await started(files);
+    expect((await wholeJournal(back)).map((e) => e.uuid)).toEqual(
+      (await wholeJournal(state)).map((e) => e.uuid),
+    );
+
+    // Sync marks an entry of an indexed page sent: that page and the index are written anew.
+    const oldest = back.journal[0] as JournalEntry;
+    oldest.synced = true;
+    await back.save();
+    expect((await journalValue()).index).not.toEqual(first.index);
+    const again = await started(files);
+    expect((await wholeJournal(again))[0]).toMatchObject({ uuid: oldest.uuid, synced: true });
+    expect(await files.list('data/journal')).toHaveLength(2 * LISTED_PAGES + 6 + 1);
+  });
+
+  it('keeps the state file aside and every page when the index cannot be read', async () => {
+    const files = new MemoryFileSystem();
+    await storeWith(files, (2 * LISTED_PAGES + 1) * PAGE_SIZE);
+    const index = (await files.list('data/journal')).find((name) => name.startsWith('index-'));
+    await files.write(`data/journal/${index}`, '[[0,1');
+    const pages = await files.list('data/journal');
+    const state = await started(files);
+    expect(log.lines.some((l) => l.includes('spremljeni podaci nisu čitljivi'))).toBe(true);
+    book(state);
+    await state.save();
+    expect(await files.readText(`data/journal/${index}`)).toBe('[[0,1');
+    const now = await files.list('data/journal');
+    for (const name of pages) expect(now).toContain(name);
+    expect((await files.list('data')).some((n) => n.startsWith('brimlo.json.unreadable'))).toBe(
+      true,
+    );
+  });
+
   it('moves an old state file with the journal inside to pages on the first save', async () => {
     const files = new MemoryFileSystem();
-    const item = Item.create({ uuid: 'pivo', name: 'Pivo', quantity: 5, category: 'Piće' });
+    const item = Item.create({ uuid: 'pivo', name: 'Pivo', quantity: 5, category: 'Piće' }, FIXED);
     const entries = Array.from({ length: 2 * PAGE_SIZE + 1 }, () => entry(item, 1));
     const old = `{"items":[${JSON.stringify(Item.toJson(item))}],"journal":${inlineJournal(entries)}}`;
     await files.write(PATH, old);
@@ -188,57 +225,6 @@ describe('the journal in page files', () => {
     expect((await wholeJournal(back)).map((e) => e.uuid)).toEqual(entries.map((e) => e.uuid));
   });
 });
-
-// ------------------------------------------------------------------ crashes
-
-/** What must agree after a crash: the stock and the journal, entry by entry. */
-async function picture(files: MemoryFileSystem): Promise<string> {
-  const state = await started(files);
-  const journal = await wholeJournal(state);
-  const uuids = journal.map((e) => e.uuid);
-  expect(new Set(uuids).size).toBe(uuids.length);
-  const stock = state.allItems.map((i) => `${i.uuid}=${i.quantity}`).join(',');
-  return `${stock} | ${journal.map((e) => `${e.uuid}:${e.delta}:${e.synced}`).join(',')}`;
-}
-
-/**
- * Runs `change` and a save, killing the program before the k-th file operation for every
- * k: from then on nothing reaches the disk. After each crash a fresh start must see either
- * the whole change or none of it.
- */
-async function crashEverywhere(
-  setup: (files: MemoryFileSystem) => Promise<AppState>,
-  change: (state: AppState) => void | Promise<void>,
-): Promise<number> {
-  for (let k = 0; ; k++) {
-    const files = new MemoryFileSystem();
-    const state = await setup(files);
-    await change(state);
-    const changed = new MemoryFileSystem();
-    const ghost = await setup(changed);
-    await change(ghost);
-    await ghost.save();
-    const after = await picture(changed);
-    const before = await picture(files);
-
-    let ops = 0;
-    let dead = false;
-    files.onOp = () => {
-      if (dead || ops++ === k) {
-        dead = true;
-        throw new Error('killed');
-      }
-    };
-    await state.save();
-    files.onOp = null;
-    const seen = await picture(files);
-    expect([before, after]).toContain(seen);
-    if (!dead) {
-      expect(seen).toBe(after);
-      return k;
-    }
-  }
-}
 
 describe('a crash between any two writes', () => {
   const long = (files: MemoryFileSystem) => storeWith(files, 2 * PAGE_SIZE - 1);
@@ -298,9 +284,34 @@ describe('a crash between any two writes', () => {
     expect(crashes).toBeGreaterThan(1);
   });
 
+  it.each([
+    [
+      'a +1 that makes the first index',
+      2 * LISTED_PAGES * PAGE_SIZE,
+      (s: AppState) => void book(s),
+    ],
+    [
+      'sync marking an entry of an indexed page sent',
+      (2 * LISTED_PAGES + 1) * PAGE_SIZE,
+      async (s: AppState) => {
+        await wholeJournal(s);
+        (s.journal[0] as JournalEntry).synced = true;
+      },
+    ],
+  ])('keeps %s of a long journal whole or not at all', async (_name, count, change) => {
+    const setup = async (files: MemoryFileSystem) => {
+      await storeWith(files, count);
+      return started(files);
+    };
+    expect(await crashEverywhere(setup, change)).toBeGreaterThan(2);
+  });
+
   it('moves an old file over whole or not at all', async () => {
     const setup = async (files: MemoryFileSystem): Promise<AppState> => {
-      const item = Item.create({ uuid: 'pivo', name: 'Pivo', quantity: 5, category: 'Piće' });
+      const item = Item.create(
+        { uuid: 'pivo', name: 'Pivo', quantity: 5, category: 'Piće' },
+        FIXED,
+      );
       counter = 1000;
       const entries = Array.from({ length: PAGE_SIZE + 3 }, () => entry(item, 1));
       await files.write(

@@ -7,10 +7,16 @@
 // old pages (the new ones are strays, removed later); after it, the new list and the new
 // pages. A booking and its journal entry thus appear together or not at all.
 //
+// The state file lists the newest pages itself; older ones are listed in an index file,
+// written once like a page and replaced whole only when one of its pages changes or the
+// state file's own list has grown long, so the state file stays small however long the
+// journal gets.
+//
 // In memory, `state.journal` holds only some pages: the newest ones, and any older ones read
 // for a screen or for sync. Entries are placed on pages by where they stand in that list, so
 // the operations of the ledger keep working on a plain array.
 import { logFailure } from '../platform/log';
+import { allUnchanged, shotOf, type Shot } from './field-shots';
 import { isObject, type JsonObject } from './json-read';
 import { JournalEntry } from './records';
 
@@ -41,10 +47,29 @@ export const KEEP_ENTRIES = 400;
 /** Older pages read for a screen or sync stay until the kept entries exceed this. */
 export const MEMORY_LIMIT = 4_000;
 
+/** Pages the state file lists itself; it lists up to twice as many before an index is made. */
+export const LISTED_PAGES = 32;
+
 export const pageName = (info: Pick<PageInfo, 'page' | 'gen'>): string =>
   `${info.page}-${info.gen}.json`;
 
+export const indexName = (gen: number): string => `index-${gen}.json`;
+
 const PAGE_FILE = /^\d+-\d+\.json$/;
+const INDEX_FILE = /^index-\d+\.json$/;
+/** The save number in the name of a page or index file. */
+const FILE_GEN = /^(?:\d+|index)-(\d+)\.json/;
+
+/** The older pages, listed in a file of their own. */
+interface PageIndex {
+  gen: number;
+  pages: PageInfo[];
+}
+
+const tuple = (info: PageInfo): number[] => [info.page, info.gen, info.count, info.unsynced];
+
+const samePage = (a: PageInfo, b: PageInfo | undefined): boolean =>
+  !!b && a.page === b.page && a.gen === b.gen && a.count === b.count && a.unsynced === b.unsynced;
 
 /** The text of a page: a JSON list of entries in the state file's form. */
 export function pageText(entries: readonly JournalEntry[]): string {
@@ -65,19 +90,32 @@ function readPage(text: string): JournalEntry[] {
   });
 }
 
-/** The "journal" value of the state file in its paged form. */
-export function readPageList(value: JsonObject): { seq: number; pages: PageInfo[] } {
-  const seq = typeof value.seq === 'number' ? Math.trunc(value.seq) : 0;
-  const list = value.pages;
-  if (!Array.isArray(list)) throw new TypeError('"journal"."pages" must be a list');
-  const pages = list.map((element: unknown, index): PageInfo => {
+function readTuples(list: unknown, where: string): PageInfo[] {
+  if (!Array.isArray(list)) throw new TypeError(`${where} must be a list`);
+  return list.map((element: unknown, index): PageInfo => {
     if (!Array.isArray(element) || element.length !== 4 || !element.every(Number.isInteger)) {
-      throw new TypeError(`"journal"."pages"[${index}] must be four whole numbers`);
+      throw new TypeError(`${where}[${index}] must be four whole numbers`);
     }
     const [page, gen, count, unsynced] = element as number[];
     return { page: page!, gen: gen!, count: count!, unsynced: unsynced! };
   });
-  return { seq, pages };
+}
+
+/** The index file a "journal" value names: [save, number of pages], or null for none. */
+function indexRef(value: JsonObject): { gen: number; count: number } | null {
+  const ref = value.index;
+  if (ref === undefined || ref === null) return null;
+  if (!Array.isArray(ref) || ref.length !== 2 || !ref.every(Number.isInteger)) {
+    throw new TypeError('"journal"."index" must be two whole numbers');
+  }
+  const [gen, count] = ref as number[];
+  return { gen: gen!, count: count! };
+}
+
+/** The "journal" value of the state file in its paged form (the pages it lists itself). */
+export function readPageList(value: JsonObject): { seq: number; pages: PageInfo[] } {
+  const seq = typeof value.seq === 'number' ? Math.trunc(value.seq) : 0;
+  return { seq, pages: readTuples(value.pages, '"journal"."pages"') };
 }
 
 /** What one save writes: the changed pages, the new list, and what to forget afterwards. */
@@ -90,12 +128,14 @@ export interface PagePlan {
   /** The "journal" value of the state file. */
   listText: string;
   pages: PageInfo[];
-  /** The entries of every page in memory as written, and their texts. */
-  placed: Map<number, { entries: JournalEntry[]; text: string }>;
+  /** The entries of every page in memory as written, and their field values. */
+  placed: Map<number, { entries: JournalEntry[]; shots: Shot[] }>;
   /** Files no longer listed once the state file is written. */
   dropped: string[];
   /** Pages that were in memory when the plan was made. */
   inMemory: Set<number>;
+  /** The index file the state file names. */
+  index: PageIndex | null;
 }
 
 export class JournalPages {
@@ -106,8 +146,8 @@ export class JournalPages {
   private nextGen = 1;
   /** The page of each entry in memory, as last written or read. */
   private home = new WeakMap<JournalEntry, number>();
-  /** Pages in memory with the text written for them. */
-  private readonly texts = new Map<number, string>();
+  /** Pages in memory with the field values of the entries written for them. */
+  private readonly texts = new Map<number, Shot[]>();
   /** The list the pages in memory belong to; another list replaces the whole journal. */
   private list: JournalEntry[] | null = null;
   /** Pages whose file could not be read: left out from the next save on. */
@@ -117,13 +157,39 @@ export class JournalPages {
   private strays = false;
   /** Page files may belong to a state file that was set aside: keep them, reuse no name. */
   private keep = false;
+  /** The index file the state file on disk names. */
+  private index: PageIndex | null = null;
+  /** An index file just read, until its state file is adopted. */
+  private readIndex: PageIndex | null = null;
 
   constructor(private readonly files: PageFiles) {}
+
+  /**
+   * Reads the index file a state file's "journal" value names, before it is adopted. An
+   * index that cannot be read fails the state file's reading, so the state file is kept
+   * aside and no page is removed: the older pages it lists are not lost to a save.
+   */
+  async readIndexOf(value: JsonObject): Promise<void> {
+    this.readIndex = null;
+    const ref = indexRef(value);
+    if (!ref) return;
+    const name = indexName(ref.gen);
+    const text = await this.files.read(name);
+    if (text === null) throw new Error(`journal index ${name} is missing`);
+    const pages = readTuples(JSON.parse(text), `journal index ${name}`);
+    if (pages.length !== ref.count) throw new TypeError(`journal index ${name} is incomplete`);
+    this.readIndex = { gen: ref.gen, pages };
+  }
 
   /** Takes the list of a state file just read; nothing of the journal is read yet. */
   adopt(value: JsonObject, list: JournalEntry[]): void {
     const { seq, pages } = readPageList(value);
-    this.pages = pages;
+    const ref = indexRef(value);
+    const index = this.readIndex;
+    this.readIndex = null;
+    if (ref && index?.gen !== ref.gen) throw new TypeError('"journal" names an index not read');
+    this.index = ref ? index : null;
+    this.pages = ref && index ? [...index.pages, ...pages] : pages;
     this.seq = seq;
     this.nextGen = Math.max(this.nextGen, seq + 1);
     this.list = list;
@@ -163,7 +229,7 @@ export class JournalPages {
     if (this.keep) {
       this.keep = false;
       for (const name of await this.files.list()) {
-        const gen = Number(/^\d+-(\d+)\.json/.exec(name)?.[1] ?? 0);
+        const gen = Number(FILE_GEN.exec(name)?.[1] ?? 0);
         this.nextGen = Math.max(this.nextGen, gen + 1);
       }
     }
@@ -241,7 +307,7 @@ export class JournalPages {
     }
     if (at === list.length) at = lastKnown + 1;
     list.splice(at, 0, ...entries);
-    this.texts.set(info.page, pageText(entries));
+    this.texts.set(info.page, entries.map(shotOf));
   }
 
   /** Places the entries in memory on pages and gives what the next save writes. */
@@ -289,10 +355,14 @@ export class JournalPages {
       byPage.delete(page);
     }
     for (const [page, entries] of groups) {
-      const text = pageText(entries);
-      placed.set(page, { entries, text });
       const old = byPage.get(page);
-      if (old && this.texts.get(page) === text) continue;
+      const shots = this.texts.get(page);
+      if (old && shots && allUnchanged(entries, shots)) {
+        placed.set(page, { entries, shots });
+        continue;
+      }
+      placed.set(page, { entries, shots: entries.map(shotOf) });
+      const text = pageText(entries);
       let unsynced = 0;
       for (const entry of entries) if (!entry.synced) unsynced++;
       const info: PageInfo = { page, gen: seq, count: entries.length, unsynced };
@@ -301,11 +371,36 @@ export class JournalPages {
       byPage.set(page, info);
     }
     const pages = [...byPage.values()].sort((a, b) => a.page - b.page);
+    const index = this.planIndex(seq, pages, writes, dropped);
+    const listed = index ? pages.slice(index.pages.length) : pages;
     const listText = JSON.stringify({
       seq,
-      pages: pages.map((info) => [info.page, info.gen, info.count, info.unsynced]),
+      ...(index ? { index: [index.gen, index.pages.length] } : {}),
+      pages: listed.map(tuple),
     });
-    return { list, seq, writes, listText, pages, placed, dropped, inMemory };
+    return { list, seq, writes, listText, pages, placed, dropped, inMemory, index };
+  }
+
+  /**
+   * The index the new state file names: the one on disk while it still lists the oldest
+   * pages as they are and the state file's own list is not too long, else a new one.
+   */
+  private planIndex(
+    seq: number,
+    pages: PageInfo[],
+    writes: PagePlan['writes'],
+    dropped: string[],
+  ): PageIndex | null {
+    const old = this.index;
+    const covered = old ? old.pages.every((info, i) => samePage(info, pages[i])) : true;
+    const indexed = old?.pages.length ?? 0;
+    if (covered && pages.length - indexed <= 2 * LISTED_PAGES) return old;
+    if (old) dropped.push(indexName(old.gen));
+    const count = Math.max(0, pages.length - LISTED_PAGES);
+    if (count === 0) return null;
+    const index = { gen: seq, pages: pages.slice(0, count) };
+    writes.push({ name: indexName(seq), text: JSON.stringify(index.pages.map(tuple)) });
+    return index;
   }
 
   private firstPageAhead(
@@ -334,6 +429,7 @@ export class JournalPages {
     const list = plan.list;
     this.pages = plan.pages;
     this.seq = plan.seq;
+    this.index = plan.index;
     const replaced = list !== this.list;
     this.list = list;
     if (replaced) {
@@ -342,8 +438,8 @@ export class JournalPages {
     }
     // Pages read while the save ran stay as they are.
     for (const page of plan.inMemory) if (!plan.placed.has(page)) this.texts.delete(page);
-    for (const [page, { entries, text }] of plan.placed) {
-      this.texts.set(page, text);
+    for (const [page, { entries, shots }] of plan.placed) {
+      this.texts.set(page, shots);
       for (const entry of entries) this.home.set(entry, page);
     }
     for (const page of this.lost)
@@ -371,8 +467,8 @@ export class JournalPages {
     let held = 0;
     const forget = new Set<number>();
     for (const page of pages) {
-      const { entries, text } = plan.placed.get(page)!;
-      if (held >= KEEP_ENTRIES && pageText(this.current(list, page)) === text) forget.add(page);
+      const { entries, shots } = plan.placed.get(page)!;
+      if (held >= KEEP_ENTRIES && allUnchanged(this.current(list, page), shots)) forget.add(page);
       else held += entries.length;
     }
     if (forget.size === 0) return;
@@ -396,8 +492,11 @@ export class JournalPages {
   private async removeStrays(): Promise<void> {
     try {
       const listed = new Set(this.pages.map(pageName));
+      if (this.index) listed.add(indexName(this.index.gen));
       for (const name of await this.files.list()) {
-        if (PAGE_FILE.test(name) && !listed.has(name)) await this.files.remove(name);
+        if ((PAGE_FILE.test(name) || INDEX_FILE.test(name)) && !listed.has(name)) {
+          await this.files.remove(name);
+        }
       }
     } catch (error) {
       logFailure('stari dijelovi dnevnika nisu obrisani', error);

@@ -6,7 +6,7 @@ import { isObject, textOr, type JsonObject } from './json-read';
 import { packQuestionToJson, type PackQuestion } from './pack-question';
 import { Household, Item, JournalEntry, Look, PendingRecording, Person, Space } from './records';
 import { isoUtc, parseTime } from './time';
-import { itemText, listText } from './record-text';
+import { inlineRecords, type RecordKind } from './record-pages';
 import type { StoredState } from './stored-state';
 
 /** What reading a state file needs from the parts of the app the store does not know. */
@@ -17,11 +17,33 @@ export interface StateFileRules<S extends StoredState = StoredState> {
   afterRead(state: S): void;
 }
 
+/** The items as the state file and their pages hold them. */
+export const ITEMS: RecordKind<Item> = {
+  key: 'items',
+  toJson: (item) => Item.toJson(item),
+  fromJson: (json) => Item.fromJson(json),
+};
+
+/** A list of the state file that lives in page files where the storage offers them. */
+export interface PagedList<T extends object = object> {
+  readonly kind: RecordKind<T>;
+  records(state: StoredState): readonly T[];
+}
+
+/** The growing lists kept in pages; a new one is one more line here and one key below. */
+export const PAGED_LISTS: readonly PagedList[] = [
+  { kind: ITEMS, records: (state) => state.allItems },
+];
+
 /**
- * The whole state as the text of the state file, keys in their fixed order. `journal` is the
- * journal's value as text: its list of pages, or without pages the entries themselves.
+ * The whole state as the text of the state file, keys in their fixed order. `paged` holds,
+ * by key, the value of each list kept in pages (the journal's and the items' lists of page
+ * files); a list not in it is written whole, as storages without page files keep it.
  */
-export function stateText(state: StoredState, journal?: string): string {
+export function stateText(
+  state: StoredState,
+  paged: ReadonlyMap<string, string> = new Map(),
+): string {
   const packSizes: JsonObject = {};
   for (const [name, size] of state.packSizes) packSizes[name] = size;
   const json = JSON.stringify;
@@ -35,8 +57,8 @@ export function stateText(state: StoredState, journal?: string): string {
     ['current_space', json(state.currentSpaceUuid)],
     ['last_sync', json(state.lastSync ? isoUtc(state.lastSync) : null)],
     ['spaces', json(state.allSpaces.map(Space.toJson))],
-    ['items', listText(state.allItems, itemText)],
-    ['journal', journal ?? inlineJournal(state.journal)],
+    ['items', paged.get(ITEMS.key) ?? inlineRecords(ITEMS, state.allItems)],
+    ['journal', paged.get('journal') ?? inlineJournal(state.journal)],
     ['pending', json(state.pending.map(PendingRecording.toJson))],
     ['me', json(state.me ? Person.toJson(state.me) : null)],
     ['household', json(Household.toJson(state.household))],
@@ -61,10 +83,24 @@ export function inlineJournal(entries: readonly JournalEntry[]): string {
   return `${text}]`;
 }
 
-/** A list key whose every element must be an object. */
-function objectList<T>(map: JsonObject, key: string, read: (element: JsonObject) => T): T[] {
-  const value = map[key];
+/**
+ * A list key whose every element must be an object. A list kept in pages has its elements
+ * in `fromPages`, read from the files the state file lists.
+ */
+function objectList<T>(
+  map: JsonObject,
+  key: string,
+  read: (element: JsonObject) => T,
+  fromPages?: ReadonlyMap<string, unknown[] | Error>,
+): T[] {
+  let value = map[key];
   if (value === undefined || value === null) return [];
+  if (isObject(value) && fromPages) {
+    const elements = fromPages.get(key);
+    if (!elements) throw new TypeError(`"${key}" lists pages this storage cannot hold`);
+    if (elements instanceof Error) throw elements;
+    value = elements;
+  }
   if (!Array.isArray(value)) throw new TypeError(`"${key}" must be a list`);
   return value.map((element: unknown, index) => {
     if (!isObject(element)) throw new TypeError(`"${key}"[${index}] must be an object`);
@@ -73,7 +109,8 @@ function objectList<T>(map: JsonObject, key: string, read: (element: JsonObject)
 }
 
 /**
- * Reads a decoded state file into a fresh store, key by key in the fixed order. A fault
+ * Reads a decoded state file into a fresh store, key by key in the fixed order; the
+ * elements of lists kept in pages come in `fromPages` (or the fault that kept them). A fault
  * stops the reading where it happens: keys read before it stay, the list being read is
  * left empty and every later key keeps its initial value. The fault is thrown on.
  */
@@ -81,6 +118,7 @@ export function readStateInto<S extends StoredState>(
   state: S,
   decoded: unknown,
   rules: StateFileRules<S> | null = null,
+  fromPages: ReadonlyMap<string, unknown[] | Error> = new Map(),
 ): void {
   if (!isObject(decoded)) throw new TypeError('the state file is not a JSON object');
   const map = decoded;
@@ -103,12 +141,14 @@ export function readStateInto<S extends StoredState>(
   state.allSpaces = [];
   state.allSpaces = objectList(map, 'spaces', (e) => Space.fromJson(e));
   state.allItems = [];
-  state.allItems = objectList(map, 'items', (e) => Item.fromJson(e));
+  state.allItems = objectList(map, ITEMS.key, ITEMS.fromJson, fromPages);
   state.journal = [];
   // The journal is either the list of its page files, read when a screen or sync needs
   // them, or (as older files have it) the entries themselves.
   if (isObject(map.journal)) {
     if (!state.journalPages) throw new TypeError('"journal" lists pages this storage cannot hold');
+    const fault = fromPages.get('journal');
+    if (fault instanceof Error) throw fault;
     state.journalPages.adopt(map.journal, state.journal);
   } else {
     state.journal = objectList(map, 'journal', (e) => JournalEntry.fromJson(e));

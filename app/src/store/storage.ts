@@ -11,8 +11,12 @@ export interface Storage {
   keepAside?(text: string): Promise<void>;
   /** Moves the stored text out of the way unread, so a save cannot replace it. */
   setAside?(): Promise<void>;
+  /** Whether a state file set aside earlier is still there (its pages must then stay). */
+  hasSetAside?(): Promise<boolean>;
   /** Where the journal's pages live; without it the journal stays inside the state file. */
   readonly pages?: PageFiles;
+  /** Where the pages of a growing list (the items) live; without it the list stays inside. */
+  recordPages?(key: string): PageFiles;
 }
 
 /** Page files in one folder of a file system. */
@@ -45,19 +49,25 @@ export class FolderPages implements PageFiles {
 }
 
 /**
- * The state file on disk, with the journal's pages in a folder beside it. A write goes to
+ * The state file on disk, with the pages of the journal and of the items in folders beside it. A write goes to
  * path + ".tmp" first and is then moved over the file, so the file always holds either the
  * old text or the new one, never half of one.
  */
 export class FileStorage implements Storage {
   readonly pages: FolderPages;
+  private readonly dir: string;
 
   constructor(
     readonly files: FileSystem,
     readonly path: string,
   ) {
-    const dir = path.includes('/') ? path.slice(0, path.lastIndexOf('/')) : '';
-    this.pages = new FolderPages(files, joinPath(dir, 'journal'));
+    this.dir = path.includes('/') ? path.slice(0, path.lastIndexOf('/')) : '';
+    this.pages = new FolderPages(files, joinPath(this.dir, 'journal'));
+  }
+
+  /** The folder is named by the state file's key, which the app fixes (never outside input). */
+  recordPages(key: string): FolderPages {
+    return new FolderPages(this.files, joinPath(this.dir, key));
   }
 
   read(): Promise<string | null> {
@@ -77,6 +87,12 @@ export class FileStorage implements Storage {
   async setAside(): Promise<void> {
     if (await this.files.exists(this.path))
       await this.files.move(this.path, await this.freeName(`${this.path}.unread`));
+  }
+
+  async hasSetAside(): Promise<boolean> {
+    const base = this.path.slice(this.path.lastIndexOf('/') + 1);
+    const names = await this.files.list(this.dir);
+    return names.some((name) => name.startsWith(`${base}.unread`));
   }
 
   /** `base`, or `base-2`, `base-3`…: a file set aside earlier is never replaced by a later one. */

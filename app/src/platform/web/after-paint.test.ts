@@ -32,6 +32,13 @@ describe('saves of a burst of taps', () => {
     ['ten taps in 2 s', Array.from({ length: 10 }, (_, i) => Math.round((i * 2000) / 9))],
     ['ten taps 200 ms apart', Array.from({ length: 10 }, (_, i) => i * 200)],
     [
+      'ten taps in 2 s, the page seeing two of them 15 ms late',
+      Array.from(
+        { length: 10 },
+        (_, i) => Math.round((i * 2000) / 9) + (i === 4 || i === 8 ? 15 : 0),
+      ),
+    ],
+    [
       'taps 300 ms apart for 2 s, slower than the quiet time',
       Array.from({ length: 7 }, (_, i) => i * 300),
     ],

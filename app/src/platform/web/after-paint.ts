@@ -33,8 +33,12 @@ export function afterPaintWhenIdle(run: () => void): void {
 const IDLE_LIMIT_MS = 30;
 /** A burst of taps ends when none follows for this long; taps come about 200 ms apart. */
 const QUIET_MS = 240;
-/** A burst that goes on is saved at least this often. */
-const MAX_WAIT_MS = 900;
+/**
+ * A burst that goes on is saved at least this often. Ten taps in 2 s then fall well clear of
+ * each save's start, so a tap the page sees a little late still joins the save it belongs to
+ * instead of waiting a whole gap for the next one.
+ */
+const MAX_WAIT_MS = 1_000;
 /** Two saves of one burst start at least this far apart, however busy the page is. */
 const MIN_GAP_MS = 900;
 
