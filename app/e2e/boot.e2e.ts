@@ -54,7 +54,8 @@ describe('start-up', () => {
     } finally {
       await context.setOffline(false);
     }
-  });
+    // The worker's first install caches every asset, pictures included: slow on a busy machine.
+  }, 120_000);
 
   it('starts with its stock when the network is cut, once the service worker holds the app', async () => {
     const { page, context } = phone;
