@@ -71,6 +71,11 @@ describe('the service abilities', () => {
     expect(abilitiesOf(state).speech).toBe(true);
     await refreshAbilities(state);
     expect(asked).toBe(4);
+    // A service back from a break is asked at once, however fresh the answer.
+    answer = { ok: true, engine: 'gemini', recordings: true, photos: true, speech: true };
+    await refreshAbilities(state, true);
+    expect(asked).toBe(5);
+    expect(abilitiesOf(state).photos).toBe(true);
   });
 
   it('before sign-in are asked of the service an account would be made on, not in a trial', async () => {

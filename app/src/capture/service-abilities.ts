@@ -63,17 +63,20 @@ export function subscribeAbilities(listener: () => void): () => void {
 
 /**
  * Asks the service when the answer for the present server is missing, older than half a
- * minute (a service may be restarted with other settings) or the last question failed.
+ * minute (a service may be restarted with other settings) or the last question failed;
+ * `anyway` asks even a fresh answer again (the service is known to be back from a break).
  * Never fails.
  */
-export async function refreshAbilities(state: AppState): Promise<void> {
+export async function refreshAbilities(state: AppState, anyway = false): Promise<void> {
   const key = abilitiesKey(state);
   if (key === '') return;
   const now = state.clock.now().getTime();
   let entry = known.get(state);
   if (entry && entry.key === key) {
     if (entry.asking) return;
-    if (entry.answeredAt !== null && now - entry.answeredAt < ABILITIES_FRESH_MS) return;
+    if (!anyway && entry.answeredAt !== null && now - entry.answeredAt < ABILITIES_FRESH_MS) {
+      return;
+    }
   } else {
     entry = { key, abilities: NO_ABILITIES, answeredAt: null, asking: false };
     known.set(state, entry);

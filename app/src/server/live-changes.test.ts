@@ -34,9 +34,11 @@ function setup() {
       });
     });
   let changes = 0;
+  let back = 0;
   const online = new Set<() => void>();
   const live = new LiveChanges(state, {
     onChange: () => changes++,
+    onServiceBack: () => back++,
     open,
     onOnline: (listener) => {
       online.add(listener);
@@ -44,7 +46,7 @@ function setup() {
     },
   });
   const backOnline = () => online.forEach((listener) => listener());
-  return { ...store, live, opened, changes: () => changes, backOnline, online };
+  return { ...store, live, opened, changes: () => changes, back: () => back, backOnline, online };
 }
 
 const last = <T>(list: T[]): T => list[list.length - 1] as T;
@@ -65,8 +67,10 @@ describe('LiveChanges', () => {
   });
 
   it('opens it again after a growing pause, catching up once it is back', async () => {
-    const { live, opened, clock, changes } = setup();
+    const { live, opened, clock, changes, back } = setup();
     live.start();
+    last(opened).send('ready');
+    expect(back()).toBe(0);
     await last(opened).end(0);
     await clock.tick(RETRY_FIRST_MS - 1);
     expect(opened).toHaveLength(1);
@@ -77,9 +81,13 @@ describe('LiveChanges', () => {
     expect(opened).toHaveLength(2);
     await clock.tick(RETRY_FIRST_MS);
     expect(opened).toHaveLength(3);
-    // Back: what changed meanwhile comes with one exchange, and the pause starts over.
+    // Back: what changed meanwhile comes with one exchange, the service's abilities are asked
+    // again, and the pause starts over.
     last(opened).send('ready');
     expect(changes()).toBe(1);
+    expect(back()).toBe(1);
+    last(opened).send('ready');
+    expect(back()).toBe(1);
     await last(opened).end();
     await clock.tick(RETRY_FIRST_MS);
     expect(opened).toHaveLength(4);

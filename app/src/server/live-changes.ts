@@ -64,6 +64,8 @@ export interface LiveChangesOptions {
   open?: StreamOpener;
   /** Follows the return of the connection; gives the function that stops following. */
   onOnline?: (listener: () => void) => () => void;
+  /** The stream is open again after it broke: the service may have restarted with other settings. */
+  onServiceBack?: () => void;
 }
 
 export class LiveChanges {
@@ -71,6 +73,8 @@ export class LiveChanges {
   private controller: AbortController | null = null;
   private retry: TimerHandle | null = null;
   private failures = 0;
+  /** The last stream ended or failed without being closed by the app. */
+  private broken = false;
   /** The sign-in and scope the open stream belongs to. */
   private key = '';
   private unsubscribe: (() => void) | null = null;
@@ -153,6 +157,10 @@ export class LiveChanges {
         (name) => {
           if (name === 'ready') {
             this.failures = 0;
+            if (this.broken) {
+              this.broken = false;
+              this.options.onServiceBack?.();
+            }
             // What changed while nobody listened comes with one exchange.
             if (catchUp) this.options.onChange();
           } else if (name === 'change') {
@@ -166,6 +174,7 @@ export class LiveChanges {
     if (this.controller !== controller) return;
     this.controller = null;
     if (!this.running) return;
+    this.broken = true;
     if (status === 401) {
       // Nothing to hear until the sign-in is renewed; a new token opens a new stream.
       noteSignIn(this.state, false);

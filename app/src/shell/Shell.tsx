@@ -72,7 +72,11 @@ export function Shell() {
     // Edits go out a moment after the last of them; news from the service brings the other
     // phones' changes at once. Nobody listens while the app is in the background.
     const soon = new SyncSoon(state);
-    const live = new LiveChanges(state, { onChange: () => soon.soon(0), onOnline });
+    const live = new LiveChanges(state, {
+      onChange: () => soon.soon(0),
+      onOnline,
+      onServiceBack: () => void refreshAbilities(state, true),
+    });
     soon.start();
     // After the first frame has been drawn.
     const frame = requestAnimationFrame(() =>
