@@ -3,7 +3,7 @@
 // With the list form chosen it shows the list view instead.
 import { memo, useCallback, useMemo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { MouseEvent as ReactMouseEvent, RefObject } from 'react';
-import { Camera, MagnifyingGlass, X } from '@phosphor-icons/react';
+import { Camera, MagnifyingGlass, ShoppingCart, X } from '@phosphor-icons/react';
 import type { AppState } from '../store/app-state';
 import { useStoreHandle, useStoreSelector } from '../shell/AppScope';
 import { useServiceAbilities } from '../capture/use-service-abilities';
@@ -25,6 +25,7 @@ import {
   PendingSlot,
   confirmRemove,
   openHousehold,
+  openShopping,
   openItem,
   openPhotoCount,
   openQuantity,
@@ -149,6 +150,7 @@ function GridHome() {
           onClick={() => openPhotoCount(state)}
         />
       ) : null}
+      <RoundButton icon={ShoppingCart} label={t('Za kupiti')} onClick={openShopping} />
       <RoundButton
         icon={searchOpen ? X : MagnifyingGlass}
         label={searchOpen ? t('Zatvori pretragu') : t('Traži artikl')}

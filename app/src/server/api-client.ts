@@ -124,6 +124,14 @@ export interface AskHistoryEntry {
   answer: string;
 }
 
+/** One line of the shopping list as a question carries it. */
+export interface AskShoppingLine {
+  name: string;
+  quantity: number | null;
+  unit: string | null;
+  checked: boolean;
+}
+
 export interface AskResult {
   answer: string;
   question: string;
@@ -384,9 +392,19 @@ export class ApiClient {
 
   async askGemini(
     question: string,
-    { audio, history = [] }: { audio?: Uint8Array; history?: readonly AskHistoryEntry[] } = {},
+    {
+      audio,
+      history = [],
+      shopping,
+    }: {
+      audio?: Uint8Array;
+      history?: readonly AskHistoryEntry[];
+      /** The shopping list as the phone shows it, so questions about it can be answered. */
+      shopping?: readonly AskShoppingLine[];
+    } = {},
   ): Promise<AskResult> {
     const body: JsonObject = { question };
+    if (shopping) body['shopping'] = shopping.map((line) => ({ ...line }));
     if (audio) {
       body['audio'] = toBase64(audio);
       body['audio_mime'] = audioMime(audio);

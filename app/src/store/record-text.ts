@@ -25,6 +25,7 @@ const sameItem = (a: Item, c: Cached<Item>): boolean => {
     a.icon === b.icon &&
     a.photo === b.photo &&
     Object.is(a.position, b.position) &&
+    a.minimum === b.minimum &&
     a.deleted === b.deleted &&
     a.dirty === b.dirty &&
     a.syncedQuantity === b.syncedQuantity &&
