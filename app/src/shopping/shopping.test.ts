@@ -10,6 +10,9 @@ import { shoppingSections } from './shopping-groups';
 import { staleChecks } from './shopping-list';
 import { currentLines } from './list-of-state';
 import { readTypedRow } from './typed-row';
+import { exportText, storeRecords } from '../transfer/export-document';
+import { readExport } from '../transfer/import-document';
+import { importRecords, undoImport } from '../transfer/import-merge';
 
 describe('the low rule', () => {
   it.each([
@@ -197,5 +200,23 @@ describe('edits', () => {
     ['  ', null],
   ])('reads the typed row %j', (text, expected) => {
     expect(readTypedRow(text)).toEqual(expected);
+  });
+});
+
+describe('export and import', () => {
+  it('carries minimums and rows to another phone, and an undone import takes the rows back', () => {
+    const { state, clock } = testStore();
+    addItem(state, { name: 'Ulje', quantity: 1, minimum: 2 });
+    addRow(state, { name: 'Kruh', quantity: 2 });
+    const text = exportText(storeRecords(state), clock.now());
+
+    const other = testStore().state;
+    const result = importRecords(other, readExport(text));
+    expect(currentLines(other).map((l) => [l.name, l.kind, l.quantity])).toEqual([
+      ['Ulje', 'low', 1],
+      ['Kruh', 'added', 2],
+    ]);
+    undoImport(other, result);
+    expect(currentLines(other)).toEqual([]);
   });
 });
