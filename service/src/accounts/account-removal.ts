@@ -20,6 +20,7 @@ export async function removeAccount(database: Database, user: UserRow): Promise<
       'items',
       'spaces',
       'journal',
+      'shopping',
       'photo_uploads',
       'scope_people',
       'invites',

@@ -238,6 +238,40 @@ function migrations(dialect: Dialect): Record<string, Migration> {
         await sql`update journal set author_id = -1 where author_id is null`.execute(db);
       },
     },
+    // Minimums per item, the household's shopping list, and entries booked in from it.
+    '007_shopping': {
+      async up(db: Kysely<unknown>) {
+        await db.schema.alterTable('items').addColumn('minimum', t.real).execute();
+        await db.schema
+          .alterTable('journal')
+          .addColumn('bought', 'integer', (c) => c.notNull().defaultTo(0))
+          .execute();
+        await db.schema
+          .createTable('shopping')
+          .addColumn('scope', t.big, (c) => c.notNull())
+          .addColumn('uuid', 'text', (c) => c.notNull())
+          .addColumn('name', 'text', (c) => c.notNull())
+          .addColumn('quantity', t.real)
+          .addColumn('unit', 'text')
+          .addColumn('item_uuid', 'text')
+          .addColumn('space_uuid', 'text')
+          .addColumn('category', 'text')
+          .addColumn('checked_at', t.big)
+          .addColumn('checked_by', t.big)
+          .addColumn('deleted', 'integer', (c) => c.notNull())
+          .addColumn('created_at', t.big, (c) => c.notNull())
+          .addColumn('updated_at', t.big, (c) => c.notNull())
+          .addColumn('changed_at', t.big, (c) => c.notNull())
+          .addColumn('writer', 'text')
+          .addPrimaryKeyConstraint('shopping_pk', ['scope', 'uuid'])
+          .execute();
+        await db.schema
+          .createIndex('shopping_changed_writer')
+          .on('shopping')
+          .columns(['scope', 'changed_at', 'writer'])
+          .execute();
+      },
+    },
   };
 }
 

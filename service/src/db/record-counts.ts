@@ -2,10 +2,10 @@ import type { Executor } from './database';
 
 const PART = 500;
 
-/** How many records (spaces, items, journal entries, tombstones included) a scope holds. */
+/** How many records (spaces, items, journal entries, shopping rows, tombstones included) a scope holds. */
 export async function recordsOfScope(ex: Executor, scope: number): Promise<number> {
   let total = 0;
-  for (const table of ['spaces', 'items', 'journal'] as const) {
+  for (const table of ['spaces', 'items', 'journal', 'shopping'] as const) {
     const row = await ex
       .selectFrom(table)
       .select((eb) => eb.fn.countAll<number | string>().as('n'))
@@ -19,7 +19,7 @@ export async function recordsOfScope(ex: Executor, scope: number): Promise<numbe
 /** How many of these uuids the scope already holds in the table. */
 export async function storedOf(
   ex: Executor,
-  table: 'spaces' | 'items' | 'journal',
+  table: 'spaces' | 'items' | 'journal' | 'shopping',
   scope: number,
   uuids: readonly string[],
 ): Promise<number> {

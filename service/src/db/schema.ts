@@ -68,11 +68,34 @@ export interface ItemsTable {
   icon: string | null;
   photo: string | null;
   position: number | null;
+  /** Keep at least this much, in the item's unit; null sets no minimum. */
+  minimum: number | null;
   deleted: number;
   created_at: number;
   updated_at: number;
   changed_at: number;
   /** The sign-in (device) that wrote this version; it is not sent back to it. */
+  writer: string | null;
+}
+
+/** A row of the household's shopping list. */
+export interface ShoppingTable {
+  scope: number;
+  uuid: string;
+  name: string;
+  quantity: number | null;
+  unit: string | null;
+  item_uuid: string | null;
+  space_uuid: string | null;
+  category: string | null;
+  /** When the row was checked as bought; null while it is not. */
+  checked_at: number | null;
+  /** Who checked it: set by the service, never taken from the phone. */
+  checked_by: number | null;
+  deleted: number;
+  created_at: number;
+  updated_at: number;
+  changed_at: number;
   writer: string | null;
 }
 
@@ -88,6 +111,8 @@ export interface JournalTable {
   transcript: string | null;
   batch: string | null;
   phrase: string | null;
+  /** 1 when the entry booked in a row of the shopping list. */
+  bought: number;
   author_id: number | null;
   created_at: number;
   changed_at: number;
@@ -148,6 +173,7 @@ export interface Schema {
   spaces: SpacesTable;
   items: ItemsTable;
   journal: JournalTable;
+  shopping: ShoppingTable;
   invites: InvitesTable;
   scope_people: ScopePeopleTable;
   photos: PhotosTable;

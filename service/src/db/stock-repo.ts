@@ -2,16 +2,17 @@ import { sql } from 'kysely';
 import type { Selectable } from 'kysely';
 import { cachedQuery, insertRows } from './query-cache';
 import type { Database, Executor } from './database';
-import type { ItemsTable, JournalTable, SpacesTable } from './schema';
+import type { ItemsTable, JournalTable, ShoppingTable, SpacesTable } from './schema';
 
 export type SpaceRow = Selectable<SpacesTable>;
 export type ItemRow = Selectable<ItemsTable>;
 export type JournalRow = Selectable<JournalTable>;
+export type ShoppingRow = Selectable<ShoppingTable>;
 
-// Well under the bound-parameter limits of both engines (14 columns × 400 rows).
+// Well under the bound-parameter limits of both engines (16 columns × 400 rows).
 const CHUNK = 400;
 
-function chunks<T>(rows: T[]): T[][] {
+export function chunks<T>(rows: T[]): T[][] {
   const out: T[][] = [];
   for (let i = 0; i < rows.length; i += CHUNK) out.push(rows.slice(i, i + CHUNK));
   return out;
@@ -126,6 +127,7 @@ const ITEM_COLUMNS = [
   'icon',
   'photo',
   'position',
+  'minimum',
   'deleted',
   'created_at',
   'updated_at',
@@ -144,6 +146,7 @@ const JOURNAL_COLUMNS = [
   'transcript',
   'batch',
   'phrase',
+  'bought',
   'author_id',
   'created_at',
   'changed_at',
@@ -177,10 +180,19 @@ export async function upsertSpaces(ex: Executor, rows: SpaceRow[]): Promise<Set<
   return applied;
 }
 
-export async function upsertItems(ex: Executor, rows: ItemRow[]): Promise<Set<string>> {
+/**
+ * As `upsertSpaces`. With `keepMinimum` a replaced item keeps its stored minimum: phones that
+ * know of no minimum send none, and must not clear one set elsewhere.
+ */
+export async function upsertItems(
+  ex: Executor,
+  rows: ItemRow[],
+  keepMinimum = false,
+): Promise<Set<string>> {
   const applied = new Set<string>();
+  const key = keepMinimum ? 'items-upsert-keep-minimum' : 'items-upsert';
   for (const part of chunks(rows)) {
-    const done = await insertRows(ex, 'items-upsert', ITEM_COLUMNS, part, (values) =>
+    const done = await insertRows(ex, key, ITEM_COLUMNS, part, (values) =>
       ex
         .insertInto('items')
         .values(values)
@@ -196,6 +208,7 @@ export async function upsertItems(ex: Executor, rows: ItemRow[]): Promise<Set<st
               icon: eb.ref('excluded.icon'),
               photo: eb.ref('excluded.photo'),
               position: eb.ref('excluded.position'),
+              minimum: keepMinimum ? eb.ref('items.minimum') : eb.ref('excluded.minimum'),
               deleted: eb.ref('excluded.deleted'),
               created_at: eb.ref('excluded.created_at'),
               updated_at: eb.ref('excluded.updated_at'),
@@ -227,6 +240,7 @@ interface SyncedRows {
   spaces: SpaceRow;
   items: ItemRow;
   journal: JournalRow;
+  shopping: ShoppingRow;
 }
 
 /**

@@ -3,7 +3,7 @@
 import type { Database } from '../db/database';
 import { rowsSince } from '../db/stock-repo';
 import { membersOf, scopeOf, type UserRow } from '../db/users-repo';
-import { itemJson, journalJson, spaceJson } from '../sync/sync-wire';
+import { itemJson, journalJson, shoppingJson, spaceJson } from '../sync/sync-wire';
 import { isoUtc } from '../wire-time';
 
 export const EXPORT_FORMAT = 'zalmo-export';
@@ -18,10 +18,11 @@ export async function exportOf(database: Database, user: UserRow, now: number = 
   const scope = scopeOf(user);
   const ex = database.db;
   // Everything since the first change, tombstones included, so a merge carries removals.
-  const [spaces, items, journal, members] = await Promise.all([
+  const [spaces, items, journal, shopping, members] = await Promise.all([
     rowsSince(ex, 'spaces', scope, 0, ''),
     rowsSince(ex, 'items', scope, 0, ''),
     rowsSince(ex, 'journal', scope, 0, ''),
+    rowsSince(ex, 'shopping', scope, 0, ''),
     membersOf(ex, scope),
   ]);
   return {
@@ -35,5 +36,6 @@ export async function exportOf(database: Database, user: UserRow, now: number = 
     spaces: spaces.map(spaceJson),
     items: items.map(itemJson),
     journal: journal.map(journalJson),
+    shopping: shopping.map(shoppingJson),
   };
 }

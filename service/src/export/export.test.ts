@@ -6,7 +6,7 @@ import { openDatabase } from '../db/database';
 import { userById } from '../db/users-repo';
 import { client, signUp, startTestServer } from '../test-support/test-server';
 import type { TestServer } from '../test-support/test-server';
-import { entry, item, space, syncBody } from '../test-support/records';
+import { entry, item, shoppingRow, space, syncBody } from '../test-support/records';
 import { exportOf } from './export-service';
 import { backupSqlite } from './sqlite-backup';
 
@@ -25,12 +25,28 @@ describe('GET export', () => {
     const ana = await signUp(server, 'export-ana@example.com');
     const ivo = await signUp(server, 'export-ivo@example.com');
     const garage = space();
-    const oil = item({ name: 'Ulje', space_uuid: garage.uuid, quantity: 2.5, unit: 'l' });
+    const oil = item({
+      name: 'Ulje',
+      space_uuid: garage.uuid,
+      quantity: 2.5,
+      unit: 'l',
+      minimum: 1,
+    });
+    const toBuy = shoppingRow({
+      name: 'Ulje',
+      item_uuid: oil.uuid,
+      checked_at: '2024-05-02T08:00:00Z',
+    });
     const gone = item({ name: 'Sol', deleted: true });
     const line = entry({ item_uuid: oil.uuid, item_name: 'Ulje' });
     await ana.post(
       'items/sync',
-      syncBody({ spaces: [garage], items: [oil, gone], journal: [line] }),
+      syncBody({
+        spaces: [garage],
+        items: [oil, gone],
+        journal: [line],
+        shopping: [toBuy],
+      }),
     );
     await ivo.post('items/sync', syncBody({ items: [item({ name: 'Tuđe' })] }));
 
@@ -38,11 +54,12 @@ describe('GET export', () => {
     expect(r.status).toBe(200);
     expect(r.headers.get('content-disposition')).toMatch(/attachment; filename="zalmo-.*\.json"/);
     expect(r.body).toMatchObject({ format: 'zalmo-export', version: 1, people: [] });
-    const names = (r.body.items as Row[]).map((i) => [i.name, i.quantity, i.deleted]);
+    const names = (r.body.items as Row[]).map((i) => [i.name, i.quantity, i.minimum, i.deleted]);
     expect(names.sort()).toEqual([
-      ['Sol', 1, true],
-      ['Ulje', 2.5, false],
+      ['Sol', 1, null, true],
+      ['Ulje', 2.5, 1, false],
     ]);
+    expect(r.body.shopping).toEqual([{ ...toBuy, checked_by: ana.id }]);
     expect((r.body.spaces as Row[]).map((s) => s.name)).toEqual(['Garaža']);
     expect((r.body.journal as Row[]).map((e) => e.uuid)).toEqual([line.uuid]);
 

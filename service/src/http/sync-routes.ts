@@ -7,6 +7,7 @@ import { syncReply } from './reply-schemas';
 const text = (max: number) => ({ type: 'string', maxLength: max }) as const;
 const textOrNull = (max: number) => ({ type: ['string', 'null'], maxLength: max }) as const;
 const numberOrNull = { type: ['number', 'null'] } as const;
+const amountOrNull = { type: ['number', 'null'], minimum: 0 } as const;
 const flag = { type: ['boolean', 'integer'] } as const;
 const uuid = { type: 'string', minLength: 1, maxLength: 100 } as const;
 const time = textOrNull(64);
@@ -30,6 +31,7 @@ const item = {
     icon: textOrNull(100),
     photo: textOrNull(200),
     position: numberOrNull,
+    minimum: amountOrNull,
     deleted: flag,
     created_at: time,
     updated_at: time,
@@ -52,6 +54,26 @@ const entry = {
     created_at: time,
     batch: textOrNull(100),
     phrase: textOrNull(2000),
+    bought: { type: ['boolean', 'null'] },
+  },
+} as const;
+
+const shoppingRow = {
+  type: 'object',
+  required: ['uuid', 'name'],
+  properties: {
+    uuid,
+    name: text(500),
+    quantity: amountOrNull,
+    unit: textOrNull(100),
+    item_uuid: textOrNull(100),
+    space_uuid: textOrNull(100),
+    category: textOrNull(200),
+    // A check time that cannot be read would count as checked at some unknown time.
+    checked_at: { ...time, pattern: '^\\s*\\d{4}-\\d{2}-\\d{2}[T ]\\d{2}:\\d{2}' },
+    deleted: flag,
+    created_at: time,
+    updated_at: time,
   },
 } as const;
 
@@ -65,6 +87,7 @@ export const syncBodySchema = {
     spaces: { type: 'array', items: space },
     items: { type: 'array', items: item },
     journal: { type: 'array', items: entry },
+    shopping: { type: 'array', items: shoppingRow },
   },
 } as const;
 

@@ -206,3 +206,91 @@ describe('questions, icons and speech', () => {
     expect(r.body.code).toBe('empty_text');
   });
 });
+
+describe('the shopping list in understanding and answers', () => {
+  const said = (lang: string, transcript: string) =>
+    client(server, ana.token, lang).post('items/understand', { transcript, intent: 'add' });
+
+  it.each([
+    [
+      'hr',
+      'Treba kupiti mlijeko i dva kruha',
+      [
+        ['Mlijeko', 1],
+        ['Kruh', 2],
+      ],
+    ],
+    ['hr', 'trebamo mlijeko', [['Mlijeko', 1]]],
+    ['en', 'we need milk', [['Milk', 1]]],
+    ['en', 'put two loaves of bread on the list', [['Bread', 2]]],
+    ['de', 'wir brauchen Milch', [['Milch', 1]]],
+    ['it', 'ci serve il latte', [['Latte', 1]]],
+    ['sl', 'rabimo mleko', [['Mleko', 1]]],
+    ['sr', 'треба купити млеко', [['Mleko', 1]]],
+    ['sr', 'treba kupiti mleko', [['Mleko', 1]]],
+    ['pl', 'potrzebujemy mleka', [['Mleko', 1]]],
+  ])('%s: “%s” goes on the list', async (lang, transcript, lines) => {
+    const r = await said(lang, transcript);
+    expect(r.status).toBe(200);
+    const items = r.body.items as Record<string, unknown>[];
+    expect(items.map((i) => [i.name, i.quantity])).toEqual(lines);
+    expect(items.every((i) => i.to_list === true)).toBe(true);
+  });
+
+  it('carries no list mark on lines to book, also beside a line for the list', async () => {
+    const r = await said('hr', 'kupio sam kruh, treba još mlijeka');
+    const items = r.body.items as Record<string, unknown>[];
+    expect(items.map((i) => [i.name, 'to_list' in i])).toEqual([
+      ['Kruh', false],
+      ['Mlijeko', true],
+    ]);
+  });
+
+  const list = [
+    { name: 'Mlijeko', quantity: 1.5, unit: 'l', checked: false },
+    { name: 'Kruh', quantity: null, unit: null, checked: false },
+    { name: 'Jaja', quantity: 10, unit: null, checked: true },
+    { name: 'Jabuke', quantity: 3, unit: null, checked: false },
+  ];
+  const ask = (lang: string, question: string, shopping: unknown) =>
+    client(server, ana.token, lang).post('items/ask', { question, shopping });
+
+  it.each([
+    ['hr', 'Što trebam kupiti?', 'Za kupiti: Mlijeko: 1,5 l; Kruh; Jabuke: 3 kom.'],
+    ['en', 'What do we need?', 'To buy: Mlijeko: 1.5 l; Kruh; Jabuke: 3 pcs.'],
+    ['de', 'Was brauchen wir?', 'Einzukaufen: Mlijeko: 1,5 l; Kruh; Jabuke: 3 Stk.'],
+    ['it', 'Cosa ci serve?', 'Da comprare: Mlijeko: 1,5 l; Kruh; Jabuke: 3 pz.'],
+    ['sl', 'Kaj rabimo?', 'Za nakup: Mlijeko: 1,5 l; Kruh; Jabuke: 3 kos.'],
+    ['sr', 'Šta treba da kupim?', 'Za kupovinu: Mlijeko: 1,5 l; Kruh; Jabuke: 3 kom.'],
+    ['pl', 'Czego potrzebujemy?', 'Do kupienia: Mlijeko: 1,5 l; Kruh; Jabuke: 3 szt.'],
+  ])('%s: “%s” is answered from the rows not yet bought', async (lang, question, answer) => {
+    const r = await ask(lang, question, list);
+    expect(r.status).toBe(200);
+    expect(r.body.answer).toBe(answer);
+  });
+
+  it('says there is nothing to buy when every row is bought or the list is empty, and falls back to what runs low without one', async () => {
+    const bought = list.map((r) => ({ ...r, checked: true }));
+    expect((await ask('hr', 'Što trebam kupiti?', bought)).body.answer).toBe(
+      'Nema ništa za kupiti.',
+    );
+    expect((await ask('en', 'What do we need?', [])).body.answer).toBe('There is nothing to buy.');
+    const old = await ana.post('items/ask', { question: 'Što trebam kupiti?' });
+    expect(old.body.answer).toBe('Pri kraju je: Jaja: 1 kom (Podrum).');
+    // Other questions are still about the stock.
+    expect((await ask('hr', 'koliko imam piva?', list)).body.answer).toBe('Pivo: 40 kom (Podrum).');
+  });
+
+  it.each([
+    [
+      'a row without its mark',
+      [{ name: 'Kruh', quantity: null, unit: null }],
+      'Oznaka kupljenog nedostaje.',
+    ],
+    ['a negative amount', [{ ...list[0], quantity: -1 }], 'Količina je izvan dopuštenog raspona.'],
+    ['a list that is no list', { name: 'Kruh' }, 'Popis za kupnju nije ispravnog oblika.'],
+  ])('refuses %s, naming the field', async (_case, shopping, error) => {
+    const r = await ask('hr', 'Što trebam kupiti?', shopping);
+    expect(r).toMatchObject({ status: 400, body: { ok: false, code: 'invalid_request', error } });
+  });
+});

@@ -46,6 +46,20 @@ const askBody = {
         },
       },
     },
+    shopping: {
+      type: 'array',
+      maxItems: 2000,
+      items: {
+        type: 'object',
+        required: ['name', 'quantity', 'unit', 'checked'],
+        properties: {
+          name: { type: 'string', maxLength: 500 },
+          quantity: { type: ['number', 'null'], minimum: 0 },
+          unit: { type: ['string', 'null'], maxLength: 100 },
+          checked: { type: 'boolean' },
+        },
+      },
+    },
   },
 } as const;
 

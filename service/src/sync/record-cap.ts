@@ -10,6 +10,11 @@ import type { SyncWrite } from './sync-writes';
 // caught up with by counting afresh after a while.
 const RECOUNT_MS = 10_000;
 
+/** How many records an exchange sends. */
+export function recordsSent(write: SyncWrite): number {
+  return write.spaces.length + write.items.length + write.journal.length + write.shopping.length;
+}
+
 export class RecordCap {
   private readonly max: number;
   private readonly now: () => number;
@@ -23,7 +28,7 @@ export class RecordCap {
 
   /** Runs under the scope's lock, before the write; refuses a write that would pass the cap. */
   async admit(trx: Executor, write: SyncWrite): Promise<void> {
-    const sent = write.spaces.length + write.items.length + write.journal.length;
+    const sent = recordsSent(write);
     if (this.max <= 0 || sent === 0) return;
     const { scope } = write;
     const now = this.now();
@@ -54,6 +59,12 @@ export class RecordCap {
         'journal',
         scope,
         write.journal.map((j) => j.uuid),
+      )) +
+      (await storedOf(
+        trx,
+        'shopping',
+        scope,
+        write.shopping.map((r) => r.uuid),
       ));
     const records = stored + sent - present;
     if (records > this.max) {

@@ -12,6 +12,8 @@ export interface StockLine {
   category: string;
   /** The space's name. */
   space: string;
+  /** Keep at least this much; null: none set. */
+  minimum: number | null;
 }
 
 export interface StockReader {
@@ -47,6 +49,7 @@ export class DbStockReader implements StockReader {
       unit: i.unit ?? '',
       category: i.category,
       space: names.get(i.space_uuid) ?? BUILT_IN_SPACE,
+      minimum: i.minimum,
     }));
   }
 

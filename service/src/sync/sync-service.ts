@@ -1,12 +1,14 @@
 import type { Database } from '../db/database';
 import { itemsByUuid, rowsSince, spacesByUuid } from '../db/stock-repo';
+import { shoppingByUuid } from '../db/shopping-repo';
 import type { ItemRow, JournalRow, SpaceRow } from '../db/stock-repo';
 import { scopeOf } from '../db/users-repo';
 import type { UserRow } from '../db/users-repo';
 import { householdOf, meJson } from '../households/household-view';
 import type { HouseholdJson, PersonJson } from '../households/household-view';
 import { isoUtc, parseTimeMs } from '../wire-time';
-import { isDeleted, itemJson, journalJson, spaceJson, textOrNull } from './sync-wire';
+import { shoppingRow } from './shopping-sync';
+import { isDeleted, itemJson, journalJson, shoppingJson, spaceJson, textOrNull } from './sync-wire';
 import { localSyncWriter } from './sync-writes';
 import type { SyncWriter } from './sync-writes';
 import type { ItemWire, SpaceWire, SyncRequest } from './sync-wire';
@@ -21,6 +23,7 @@ export interface SyncAnswer {
   spaces: ReturnType<typeof spaceJson>[];
   items: ReturnType<typeof itemJson>[];
   journal: ReturnType<typeof journalJson>[];
+  shopping: ReturnType<typeof shoppingJson>[];
 }
 
 /** Of several versions of one record in a request, the latest counts (the last one on a tie). */
@@ -58,6 +61,7 @@ function itemRow(scope: number, i: ItemWire, stamp: number, writer: string): Ite
     icon: textOrNull(i.icon),
     photo: textOrNull(i.photo),
     position: i.position ?? null,
+    minimum: i.minimum ?? null,
     deleted: isDeleted(i.deleted) ? 1 : 0,
     created_at: parseTimeMs(i.created_at),
     updated_at: parseTimeMs(i.updated_at),
@@ -108,34 +112,54 @@ export class SyncService {
         spaces: [],
         items: [],
         journal: [],
+        shopping: [],
       };
     }
 
     // Only the stamp and the writes need the scope's lock. Everything up to the stamp has
     // committed by the time the write has, and whatever commits later gets a later stamp, so
     // what changed since is read afterwards, outside the lock. The stamp goes in on writing.
-    const { stamp, lostSpaceIds, lostItemIds } = await this.write({
+    const items = latestByUuid((request.items ?? []).map((i) => itemRow(scope, i, 0, device)));
+    const { stamp, lostSpaceIds, lostItemIds, lostShoppingIds } = await this.write({
       scope,
       spaces: latestByUuid((request.spaces ?? []).map((s) => spaceRow(scope, s, 0, device))),
-      items: latestByUuid((request.items ?? []).map((i) => itemRow(scope, i, 0, device))),
+      items,
       deltas: quantityDeltas(request.items ?? []),
+      minimumKept: minimumKept(request.items ?? [], items),
       journal: journalRows(scope, user.id, request.journal ?? [], 0, device),
+      shopping: latestByUuid(
+        (request.shopping ?? []).map((r) => shoppingRow(scope, r, user.id, device)),
+      ),
     });
     const sent =
-      (request.spaces?.length ?? 0) + (request.items?.length ?? 0) + (request.journal?.length ?? 0);
+      (request.spaces?.length ?? 0) +
+      (request.items?.length ?? 0) +
+      (request.journal?.length ?? 0) +
+      (request.shopping?.length ?? 0);
     if (sent > 0) this.feed?.announce([scope], device);
     const since = parseTimeMs(request.since);
 
     const ex = this.database.reader;
     const reader = request.since === null || request.since === undefined ? '' : device;
-    const [spaces, items, journal, lostSpaces, lostItems, household] = await Promise.all([
+    const [
+      spaces,
+      changedItems,
+      journal,
+      shopping,
+      lostSpaces,
+      lostItems,
+      lostShopping,
+      household,
+    ] = await Promise.all([
       rowsSince(ex, 'spaces', scope, since, reader),
       rowsSince(ex, 'items', scope, since, reader),
       rowsSince(ex, 'journal', scope, since, reader),
+      rowsSince(ex, 'shopping', scope, since, reader),
       // A version that lost to a newer stored one: the phone gets the stored one back,
       // whatever its change time, or it would keep its stale copy.
       spacesByUuid(ex, scope, lostSpaceIds),
       itemsByUuid(ex, scope, lostItemIds),
+      shoppingByUuid(ex, scope, lostShoppingIds),
       householdOf(ex, user),
     ]);
     const besides = <T extends { uuid: string }>(lost: T[], rows: T[]) => {
@@ -150,10 +174,30 @@ export class SyncService {
       me: meJson(user),
       household,
       spaces: besides(lostSpaces, spaces).map(spaceJson),
-      items: besides(lostItems, items).map(itemJson),
+      items: besides(lostItems, changedItems).map(itemJson),
       journal: journal.map(journalJson),
+      shopping: besides(lostShopping, shopping).map(shoppingJson),
     };
   }
+}
+
+/**
+ * The items whose chosen version came without a minimum: phones that know of none must not
+ * clear one set on another phone.
+ */
+function minimumKept(sent: ItemWire[], chosen: ItemRow[]): string[] {
+  const without = new Map<string, boolean>();
+  // The version `latestByUuid` keeps is the latest; of equal times the last one.
+  const best = new Map<string, number>();
+  for (const i of sent) {
+    const at = parseTimeMs(i.updated_at);
+    const seen = best.get(i.uuid);
+    if (seen === undefined || at >= seen) {
+      best.set(i.uuid, at);
+      without.set(i.uuid, !('minimum' in i));
+    }
+  }
+  return chosen.filter((r) => without.get(r.uuid) === true).map((r) => r.uuid);
 }
 
 /** The quantity changes sent with items; of repeated uuids the last counts. */
@@ -190,6 +234,7 @@ function journalRows(
       transcript: j.transcript ?? null,
       batch: j.batch ?? null,
       phrase: phrase === '' ? null : phrase,
+      bought: j.bought === true ? 1 : 0,
       author_id: author,
       created_at: parseTimeMs(j.created_at),
       changed_at: stamp,

@@ -1,4 +1,4 @@
-import type { ItemRow, JournalRow, SpaceRow } from '../db/stock-repo';
+import type { ItemRow, JournalRow, ShoppingRow, SpaceRow } from '../db/stock-repo';
 import { isoUtc } from '../wire-time';
 
 export interface SpaceWire {
@@ -18,6 +18,8 @@ export interface ItemWire {
   icon?: string | null;
   photo?: string | null;
   position?: number | null;
+  /** Keep at least this much, in the item's unit. Absent keeps the stored one; null clears it. */
+  minimum?: number | null;
   deleted?: boolean | number;
   created_at?: string | null;
   updated_at?: string | null;
@@ -42,6 +44,24 @@ export interface JournalWire {
   created_at?: string | null;
   batch?: string | null;
   phrase?: string | null;
+  /** Booked in from the shopping list. */
+  bought?: boolean | null;
+}
+
+/** A row of the shopping list as the phone sends it. */
+export interface ShoppingWire {
+  uuid: string;
+  name: string;
+  quantity?: number | null;
+  unit?: string | null;
+  item_uuid?: string | null;
+  space_uuid?: string | null;
+  category?: string | null;
+  /** When it was checked as bought; null while it is not. */
+  checked_at?: string | null;
+  deleted?: boolean | number;
+  created_at?: string | null;
+  updated_at?: string | null;
 }
 
 export interface SyncRequest {
@@ -52,6 +72,7 @@ export interface SyncRequest {
   spaces?: SpaceWire[];
   items?: ItemWire[];
   journal?: JournalWire[];
+  shopping?: ShoppingWire[];
 }
 
 export function isDeleted(value: boolean | number | undefined): boolean {
@@ -83,6 +104,7 @@ export function itemJson(row: ItemRow) {
     icon: row.icon,
     photo: row.photo,
     position: row.position,
+    minimum: row.minimum,
     deleted: row.deleted === 1,
     created_at: isoUtc(row.created_at),
     updated_at: isoUtc(row.updated_at),
@@ -102,6 +124,24 @@ export function journalJson(row: JournalRow) {
     created_at: isoUtc(row.created_at),
     batch: row.batch,
     phrase: row.phrase,
+    bought: row.bought === 1,
     author_id: row.author_id,
+  };
+}
+
+export function shoppingJson(row: ShoppingRow) {
+  return {
+    uuid: row.uuid,
+    name: row.name,
+    quantity: row.quantity,
+    unit: row.unit,
+    item_uuid: row.item_uuid,
+    space_uuid: row.space_uuid,
+    category: row.category,
+    checked_at: row.checked_at === null ? null : isoUtc(row.checked_at),
+    checked_by: row.checked_by,
+    deleted: row.deleted === 1,
+    created_at: isoUtc(row.created_at),
+    updated_at: isoUtc(row.updated_at),
   };
 }

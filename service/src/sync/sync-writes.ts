@@ -9,9 +9,10 @@ import {
   upsertItems,
   upsertSpaces,
 } from '../db/stock-repo';
-import type { ItemRow, JournalRow, SpaceRow } from '../db/stock-repo';
+import type { ItemRow, JournalRow, ShoppingRow, SpaceRow } from '../db/stock-repo';
 import { ServiceError } from '../service-error';
-import { RecordCap } from './record-cap';
+import { RecordCap, recordsSent } from './record-cap';
+import { storeShopping } from './shopping-sync';
 
 /** What one exchange stores; the rows' `changed_at` is set to the stamp it gets. */
 export interface SyncWrite {
@@ -19,8 +20,11 @@ export interface SyncWrite {
   spaces: SpaceRow[];
   items: ItemRow[];
   journal: JournalRow[];
+  shopping: ShoppingRow[];
   /** Quantity changes to add to the stored quantities, by item uuid. */
   deltas: [string, number][];
+  /** Items sent without a minimum: they keep the stored one. */
+  minimumKept: string[];
 }
 
 export interface Stamped {
@@ -32,6 +36,7 @@ export interface Stamped {
    */
   lostSpaceIds: string[];
   lostItemIds: string[];
+  lostShoppingIds: string[];
 }
 
 /** Stores an exchange's records under the scope's lock and gives its stamp. */
@@ -45,21 +50,37 @@ async function apply(
   cap: RecordCap,
 ): Promise<Stamped> {
   const { scope } = write;
-  if (write.spaces.length + write.items.length + write.journal.length === 0) {
+  if (recordsSent(write) === 0) {
     // A reader's server time is never earlier than a stamp it could see.
     const clock = await readClock(database, trx, scope);
-    return { stamp: Math.max(now(), clock), lostSpaceIds: [], lostItemIds: [] };
+    return {
+      stamp: Math.max(now(), clock),
+      lostSpaceIds: [],
+      lostItemIds: [],
+      lostShoppingIds: [],
+    };
   }
   // Later than any stamp before it in this scope.
   const stamp = await advanceClock(database, trx, scope, now);
   // Counted under the scope's lock, which the clock has just taken.
   await cap.admit(trx, write);
-  const { spaces, items, journal } = write;
-  for (const rows of [spaces, items, journal]) for (const r of rows) r.changed_at = stamp;
+  const { spaces, items, journal, shopping } = write;
+  for (const rows of [spaces, items, journal, shopping]) for (const r of rows) r.changed_at = stamp;
   const merged = await addDeltas(trx, write);
   const appliedSpaces = await upsertSpaces(trx, spaces);
-  const appliedItems = await upsertItems(trx, items);
+  const kept = new Set(write.minimumKept);
+  const appliedItems = await upsertItems(
+    trx,
+    items.filter((i) => !kept.has(i.uuid)),
+  );
+  for (const uuid of await upsertItems(
+    trx,
+    items.filter((i) => kept.has(i.uuid)),
+    true,
+  ))
+    appliedItems.add(uuid);
   await insertJournal(trx, journal);
+  const appliedShopping = await storeShopping(trx, scope, shopping);
   const differing = new Set<string>();
   for (const row of items) {
     const sum = merged.get(row.uuid);
@@ -73,6 +94,7 @@ async function apply(
     stamp,
     lostSpaceIds: spaces.map((s) => s.uuid).filter((u) => !appliedSpaces.has(u)),
     lostItemIds: items.map((i) => i.uuid).filter((u) => !appliedItems.has(u) || differing.has(u)),
+    lostShoppingIds: shopping.map((r) => r.uuid).filter((u) => !appliedShopping.has(u)),
   };
 }
 

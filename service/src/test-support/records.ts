@@ -12,6 +12,7 @@ export function item(fields: Record<string, unknown> = {}): Record<string, unkno
     icon: null,
     photo: null,
     position: null,
+    minimum: null,
     deleted: false,
     created_at: '2024-05-01T10:00:00Z',
     updated_at: '2024-05-01T10:00:00Z',
@@ -43,6 +44,25 @@ export function entry(fields: Record<string, unknown> = {}): Record<string, unkn
     created_at: '2024-05-01T10:00:00Z',
     batch: randomUUID(),
     phrase: 'dvije pive',
+    bought: false,
+    ...fields,
+  };
+}
+
+/** A row of the shopping list in the app's wire form. */
+export function shoppingRow(fields: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    uuid: randomUUID(),
+    name: 'Mlijeko',
+    quantity: 2,
+    unit: 'l',
+    item_uuid: null,
+    space_uuid: null,
+    category: null,
+    checked_at: null,
+    deleted: false,
+    created_at: '2024-05-01T10:00:00Z',
+    updated_at: '2024-05-01T10:00:00Z',
     ...fields,
   };
 }
@@ -56,6 +76,7 @@ export function syncBody(fields: Record<string, unknown> = {}): Record<string, u
     spaces: [],
     items: [],
     journal: [],
+    shopping: [],
     ...fields,
   };
 }

@@ -11,6 +11,8 @@ export interface AnswerTexts {
   total: string;
   food: string;
   noFood: string;
+  toBuy: string;
+  nothingToBuy: string;
 }
 
 export const answerTexts: Record<Lang, AnswerTexts> = {
@@ -23,6 +25,8 @@ export const answerTexts: Record<Lang, AnswerTexts> = {
     total: 'Artikala na stanju: ',
     food: 'Bez Geminija ne predlažem jela, ali od hrane na stanju imaš: ',
     noFood: 'Bez Geminija ne predlažem jela, a hrane na stanju nema.',
+    toBuy: 'Za kupiti: ',
+    nothingToBuy: 'Nema ništa za kupiti.',
   },
   en: {
     pcs: 'pcs',
@@ -33,6 +37,8 @@ export const answerTexts: Record<Lang, AnswerTexts> = {
     total: 'Items in stock: ',
     food: 'Without Gemini I do not suggest meals, but the food in stock is: ',
     noFood: 'Without Gemini I do not suggest meals, and there is no food in stock.',
+    toBuy: 'To buy: ',
+    nothingToBuy: 'There is nothing to buy.',
   },
   de: {
     pcs: 'Stk.',
@@ -43,6 +49,8 @@ export const answerTexts: Record<Lang, AnswerTexts> = {
     total: 'Artikel im Vorrat: ',
     food: 'Ohne Gemini schlage ich keine Gerichte vor, aber an Lebensmitteln ist vorrätig: ',
     noFood: 'Ohne Gemini schlage ich keine Gerichte vor, und Lebensmittel sind keine vorrätig.',
+    toBuy: 'Einzukaufen: ',
+    nothingToBuy: 'Es gibt nichts einzukaufen.',
   },
   it: {
     pcs: 'pz',
@@ -53,6 +61,8 @@ export const answerTexts: Record<Lang, AnswerTexts> = {
     total: 'Articoli in scorta: ',
     food: 'Senza Gemini non propongo piatti, ma in scorta ci sono questi alimenti: ',
     noFood: 'Senza Gemini non propongo piatti, e in scorta non ci sono alimenti.',
+    toBuy: 'Da comprare: ',
+    nothingToBuy: "Non c'è niente da comprare.",
   },
   sl: {
     pcs: 'kos',
@@ -63,6 +73,8 @@ export const answerTexts: Record<Lang, AnswerTexts> = {
     total: 'Artiklov na zalogi: ',
     food: 'Brez Geminija ne predlagam jedi, od hrane pa je na zalogi: ',
     noFood: 'Brez Geminija ne predlagam jedi, hrane pa na zalogi ni.',
+    toBuy: 'Za nakup: ',
+    nothingToBuy: 'Ničesar ni treba kupiti.',
   },
   sr: {
     pcs: 'kom',
@@ -73,6 +85,8 @@ export const answerTexts: Record<Lang, AnswerTexts> = {
     total: 'Artikala na stanju: ',
     food: 'Bez Geminija ne predlažem jela, ali od hrane na stanju imaš: ',
     noFood: 'Bez Geminija ne predlažem jela, a hrane na stanju nema.',
+    toBuy: 'Za kupovinu: ',
+    nothingToBuy: 'Nema ništa za kupovinu.',
   },
   pl: {
     pcs: 'szt.',
@@ -83,6 +97,8 @@ export const answerTexts: Record<Lang, AnswerTexts> = {
     total: 'Artykułów w zapasach: ',
     food: 'Bez Gemini nie proponuję potraw, ale z jedzenia w zapasach masz: ',
     noFood: 'Bez Gemini nie proponuję potraw, a jedzenia w zapasach nie ma.',
+    toBuy: 'Do kupienia: ',
+    nothingToBuy: 'Nie ma nic do kupienia.',
   },
 };
 
@@ -125,6 +141,16 @@ export const shoppingStems = [
   'brak',
   'konczy',
   'kupic',
+  // what we need
+  'treb',
+  'need',
+  'brauch',
+  'ci serv',
+  'mi serv',
+  'bisogn',
+  'rabi',
+  'potreb',
+  'potrzeb',
 ];
 
 export const cookingStems = [

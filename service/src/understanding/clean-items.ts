@@ -48,6 +48,7 @@ export function cleanItem(raw: unknown, ctx: ItemContext): ParsedItemJson | null
     isIconKey(r.icon) && r.icon !== 'box'
       ? r.icon
       : (keywordIcon(name) ?? (r.icon === 'box' ? 'box' : null));
+  const toList = r.to_list === true;
   return {
     name: name.trim(),
     quantity: q ?? 1,
@@ -56,8 +57,10 @@ export function cleanItem(raw: unknown, ctx: ItemContext): ParsedItemJson | null
     space: matchSpace(text(r.space), ctx.spaces),
     icon,
     phrase: text(r.phrase),
-    sign: r.sign === -1 ? -1 : r.sign === 1 ? 1 : ctx.intent === 'subtract' ? -1 : 1,
+    sign: toList ? 1 : r.sign === -1 ? -1 : r.sign === 1 ? 1 : ctx.intent === 'subtract' ? -1 : 1,
     confident: q !== undefined && r.confident !== false,
+    // Old phones know no such key: it is there only on lines for the list.
+    ...(toList ? { to_list: true as const } : {}),
   };
 }
 

@@ -9,8 +9,8 @@ import type { ParsedItemJson, StockLine } from './provider';
 // The corpus of typed entries and questions in every language, each with the
 // result a person would expect, and the check of the built-in provider against it.
 
-/** name, quantity, unit, space, sign and, where it matters, confident */
-type ExpectedItem = [string, number, string | null, string | null, 1 | -1, boolean?];
+/** name, quantity, unit, space, sign ("list" for a line to put on the shopping list) and, where it matters, confident */
+type ExpectedItem = [string, number, string | null, string | null, 1 | -1 | 'list', boolean?];
 
 interface Corpus {
   language: Lang;
@@ -42,7 +42,7 @@ export interface Score {
 function shown(items: readonly ParsedItemJson[], withConfidence: readonly boolean[]): string {
   return JSON.stringify(
     items.map((i, k) => {
-      const row: unknown[] = [i.name, i.quantity, i.unit, i.space, i.sign];
+      const row: unknown[] = [i.name, i.quantity, i.unit, i.space, i.to_list ? 'list' : i.sign];
       if (withConfidence[k]) row.push(i.confident);
       return row;
     }),

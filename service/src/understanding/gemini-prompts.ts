@@ -1,6 +1,6 @@
 import { categoryLabels } from './categories';
 import { iconTable } from './icon-table';
-import type { StockLine, UnderstandInput } from './provider';
+import type { ShoppingLine, StockLine, UnderstandInput } from './provider';
 
 // The instructions sent with every Gemini request. Lists the model must choose
 // from (spaces, icon keys) are written out in full; what it may only prefer
@@ -56,6 +56,7 @@ export function understandInstruction(input: UnderstandInput): string {
     '- phrase: the words of the input this line came from.',
     '- sign: +1 or -1 as described above.',
     '- confident: false when you had to guess the name, the amount or the place.',
+    '- to_list: true when the line is something the household needs to buy and should go on the shopping list rather than into the stock ("treba kupiti mlijeko", "we need milk", "put bread on the list", "wir brauchen Milch", "ci serve il latte", "rabimo mleko", "potrzebujemy mleka"); false for things brought in or taken out. Give such lines sign +1.',
     'Return no items when nothing in the input names a product.',
     '',
     'Spaces: ' + quoted(input.spaces),
@@ -66,7 +67,11 @@ export function understandInstruction(input: UnderstandInput): string {
   ].join('\n');
 }
 
-export function askInstruction(stock: readonly StockLine[], language: string): string {
+export function askInstruction(
+  stock: readonly StockLine[],
+  language: string,
+  shopping?: readonly ShoppingLine[],
+): string {
   const lang = languageName(language);
   const lines = stock.map((s) =>
     JSON.stringify({
@@ -75,16 +80,36 @@ export function askInstruction(stock: readonly StockLine[], language: string): s
       unit: s.unit ?? 'pcs',
       category: s.category,
       space: s.space,
+      ...(typeof s.minimum === 'number' ? { minimum: s.minimum } : {}),
     }),
   );
+  const list = (shopping ?? []).map((r) =>
+    JSON.stringify({
+      name: r.name,
+      quantity: r.quantity,
+      unit: r.quantity === null ? null : (r.unit ?? 'pcs'),
+      bought: r.checked,
+    }),
+  );
+  const low =
+    '(an item with a minimum runs low below it; one without a minimum at a quantity of at most 1)';
   return [
     'You answer questions about the stock of a household: what is kept where and how much.',
-    'Answer only from the stock below; say so plainly when something is not in it. For cooking or shopping questions, use what is in stock (items with a quantity of at most 1 are running low).',
+    shopping
+      ? `Answer only from the stock and the shopping list below; say so plainly when something is not in them. For questions of what to buy or what is needed, answer from the shopping list rows not yet bought (with their amounts), or say plainly that there is nothing to buy when there are none. For cooking questions, use what is in stock ${low}.`
+      : `Answer only from the stock below; say so plainly when something is not in it. For cooking or shopping questions, use what is in stock ${low}.`,
     `Answer briefly in the language of the question; when the question is spoken and its language is unclear, answer in ${lang}.`,
     'Return "question" (the question as text: for a recording, exactly what was said), "answer" (the answer to show) and "spoken" (the same answer written to be read aloud: no lists, symbols or abbreviations).',
     '',
     'Stock (one JSON object per line):',
     lines.length > 0 ? lines.join('\n') : '(empty)',
+    ...(shopping
+      ? [
+          '',
+          'Shopping list (one JSON object per line):',
+          list.length > 0 ? list.join('\n') : '(empty)',
+        ]
+      : []),
   ].join('\n');
 }
 

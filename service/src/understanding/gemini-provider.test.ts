@@ -218,6 +218,40 @@ describe('GeminiProvider.understand', () => {
     expect(result.items[0]).toMatchObject({ name: 'Ulje', sign: -1, confident: false });
   });
 
+  it('asks for the shopping-list intent and marks only the lines for the list', async () => {
+    const line = {
+      unit: null,
+      category: null,
+      space: null,
+      icon: 'milk',
+      phrase: null,
+      confident: true,
+    };
+    next.push(
+      jsonAnswer({
+        transcript: 'kupio sam kruh, treba kupiti mlijeko',
+        items: [
+          { ...line, name: 'Kruh', quantity: 1, sign: 1, to_list: false },
+          { ...line, name: 'Mlijeko', quantity: 2, sign: -1, to_list: true },
+        ],
+      }),
+    );
+    const result = await provider().understand({
+      ...context,
+      intent: 'subtract',
+      transcript: 'kupio sam kruh, treba kupiti mlijeko',
+    });
+    const config = seen[0]?.body.generationConfig as {
+      responseSchema: { properties: { items: { items: { required: string[] } } } };
+    };
+    expect(config.responseSchema.properties.items.items.required).toContain('to_list');
+    expect(systemText(seen[0]?.body ?? {})).toContain('shopping list');
+    expect(result.items.map((i) => [i.name, i.sign, 'to_list' in i ? i.to_list : 'none'])).toEqual([
+      ['Kruh', 1, 'none'],
+      ['Mlijeko', 1, true],
+    ]);
+  });
+
   it('prices audio tokens above text tokens', async () => {
     const usage = { promptTokenCount: 1000, candidatesTokenCount: 0 };
     next.push(jsonAnswer({ transcript: 'x', items: [] }, usage));
@@ -287,6 +321,33 @@ describe('GeminiProvider.ask, icons and speech', () => {
       answer: 'Imaš 40 piva u podrumu.',
       spoken: 'Imaš 40 piva u podrumu.',
     });
+  });
+
+  it('gives the model the shopping list with what is bought, and only when the phone sent one', async () => {
+    const stock = [
+      { name: 'Jaja', quantity: 3, unit: null, category: 'Jaja', space: 'Podrum', minimum: 6 },
+    ];
+    next.push(
+      jsonAnswer({ question: 'Što trebam kupiti?', answer: 'Mlijeko, 2 l.', spoken: 'Mlijeko.' }),
+    );
+    await provider().ask({
+      question: 'Što trebam kupiti?',
+      history: [],
+      stock,
+      shopping: [
+        { name: 'Mlijeko', quantity: 2, unit: 'l', checked: false },
+        { name: 'Kruh', quantity: null, unit: null, checked: true },
+      ],
+      language: 'hr',
+    });
+    const withList = systemText(seen[0]?.body ?? {});
+    expect(withList).toContain('{"name":"Mlijeko","quantity":2,"unit":"l","bought":false}');
+    expect(withList).toContain('{"name":"Kruh","quantity":null,"unit":null,"bought":true}');
+    expect(withList).toContain('"minimum":6');
+
+    next.push(jsonAnswer({ question: 'Što trebam kupiti?', answer: 'Jaja.', spoken: 'Jaja.' }));
+    await provider().ask({ question: 'Što trebam kupiti?', history: [], stock, language: 'hr' });
+    expect(systemText(seen[1]?.body ?? {})).not.toContain('Shopping list');
   });
 
   it('keeps only icon keys of the table and names that were asked', async () => {

@@ -56,6 +56,7 @@ const understandSchema: Schema = {
           phrase: nullableText,
           sign: { type: Type.INTEGER },
           confident: { type: Type.BOOLEAN },
+          to_list: { type: Type.BOOLEAN },
         },
         required: [
           'name',
@@ -67,6 +68,7 @@ const understandSchema: Schema = {
           'phrase',
           'sign',
           'confident',
+          'to_list',
         ],
         propertyOrdering: [
           'name',
@@ -78,6 +80,7 @@ const understandSchema: Schema = {
           'phrase',
           'sign',
           'confident',
+          'to_list',
         ],
       },
     },
@@ -252,7 +255,7 @@ export class GeminiProvider implements Provider {
       this.model,
       [...history, { role: 'user', parts: [question] }],
       {
-        systemInstruction: askInstruction(input.stock, input.language),
+        systemInstruction: askInstruction(input.stock, input.language, input.shopping),
         responseMimeType: 'application/json',
         responseSchema: askSchema,
         temperature: 0.3,

@@ -116,7 +116,7 @@ export const lexiconData: Record<Lang, LexiconSource> = {
     placeArticles: 'naso naso moj mojo',
     fillers: 'zadnjo zadnji zadnje sem smo si ste je so se jaz mi danas zdaj prosim skupaj',
     verbsIn:
-      'prinesel prinesla prinesli kupil kupila kupili dal dala dali dodal dodala dodali pospravil pospravila postavil postavila dobil dobila',
+      'prinesel prinesla prinesli kupil kupila kupili dal dala dali dodal dodala dodali daj dodaj pospravil pospravila postavil postavila dobil dobila',
     verbsOut:
       'vzel vzela vzeli porabil porabila porabili popil popila popili pojedel pojedla pojedli odnesel odnesla vrgel vrgla zavrgel prodal vzemi',
   },
@@ -161,7 +161,7 @@ export const lexiconData: Record<Lang, LexiconSource> = {
     placeArticles: 'naszej naszego mojej',
     fillers: 'ostatnią ostatni ostatnie ostatnia jeszcze prosze dzis teraz razem juz sie ja my',
     verbsIn:
-      'przyniosłem przyniosłam przynieslismy przyniosl kupilem kupiłem kupilam kupiłam kupilismy kupiliśmy kupil wlozylem włożyłem wlozylam włożyłam wlozylismy dodalem dodałem dodalam dodałam polozylem położyłem odlozylem schowalem wstawilem',
+      'przyniosłem przyniosłam przynieslismy przyniosl kupilem kupiłem kupilam kupiłam kupilismy kupiliśmy kupil wlozylem włożyłem wlozylam włożyłam wlozylismy dodalem dodałem dodalam dodałam dodaj polozylem położyłem odlozylem schowalem wstawilem',
     verbsOut:
       'wziąłem wzialem wzięłam wzielam wzielismy wzięliśmy wzial wziął wziela zuzylem zużyłem zuzylam zużyłam zuzylismy zużyliśmy wypilem wypiłem wypilam wypilismy wypiliśmy zjadlem zjadłem zjadlam zjedlismy zjedliśmy wyjalem wyjąłem wyjelam wyrzucilem wyrzuciłem wyrzucilam sprzedalem',
   },

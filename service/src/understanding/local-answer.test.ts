@@ -25,6 +25,27 @@ describe('answerFromStock', () => {
     expect(answerFromStock(question, stock, lang)).toBe(answer);
   });
 
+  it('counts an item with a minimum as low below it, one without at 1 or less, and ends on one full stop', () => {
+    const kept: StockLine[] = [
+      {
+        name: 'Mlijeko',
+        quantity: 3,
+        unit: 'l',
+        category: 'Mliječno',
+        space: 'Podrum',
+        minimum: 4,
+      },
+      { name: 'Kava', quantity: 1, unit: null, category: 'Ostava', space: 'Podrum', minimum: 1 },
+      { name: 'Sol', quantity: 1, unit: null, category: 'Ostava', space: 'Podrum' },
+    ];
+    expect(answerFromStock('was muss ich kaufen', kept, 'de')).toBe(
+      'Geht zur Neige: Mlijeko: 3 l (Podrum); Sol: 1 Stk. (Podrum).',
+    );
+    expect(answerFromStock('was ist im Podrum', kept, 'de')).toBe(
+      'Podrum: Mlijeko: 3 l; Kava: 1 Stk.; Sol: 1 Stk.',
+    );
+  });
+
   it('suggests from the food on stock only, leaving drinks and tyres out', () => {
     const answer = answerFromStock('što da skuham za ručak?', stock, 'hr');
     expect(answer).toContain('Svinjetina');

@@ -7,7 +7,7 @@ import type { Lang } from './lexicon';
 import { langOf } from './lexicon';
 import { isForm, nameHasRow, rowOf } from './names';
 import { spaceForPlace } from './places';
-import type { StockLine } from './provider';
+import type { ShoppingLine, StockLine } from './provider';
 
 // Answers to questions about the stock from the records the service holds,
 // without any model, in the app's seven languages: how much of something, what
@@ -41,8 +41,31 @@ function describe(line: StockLine, lang: Lang, withSpace: boolean): string {
   return `${line.name}: ${formatAmount(line.quantity, lang)} ${unit}${where}`;
 }
 
+/** Ends a sentence with one full stop, also after an abbreviation ("3 Stk."). */
+function sentence(text: string): string {
+  return text.endsWith('.') ? text : `${text}.`;
+}
+
 function list(lines: readonly StockLine[], lang: Lang, withSpace = true): string {
-  return lines.map((l) => describe(l, lang, withSpace)).join('; ') + '.';
+  return sentence(lines.map((l) => describe(l, lang, withSpace)).join('; '));
+}
+
+/** Low: below the item's minimum, or at most 1 when it has none. */
+export function isLow(line: StockLine): boolean {
+  const min = line.minimum;
+  return typeof min === 'number' ? line.quantity < min : line.quantity <= 1;
+}
+
+function toBuy(rows: readonly ShoppingLine[], lang: Lang): string {
+  const t = answerTexts[lang];
+  const open = rows.filter((r) => !r.checked);
+  if (open.length === 0) return t.nothingToBuy;
+  const shown = open.map((r) => {
+    if (r.quantity === null) return r.name;
+    const unit = r.unit && r.unit.trim() !== '' ? r.unit : t.pcs;
+    return `${r.name}: ${formatAmount(r.quantity, lang)} ${unit}`;
+  });
+  return sentence(`${t.toBuy}${shown.join('; ')}`);
 }
 
 /** Whether a stock line is about the given question word. */
@@ -105,11 +128,15 @@ function spaceOf(
   return undefined;
 }
 
-/** Answers a question from the stock in the caller's language, with the lines it lists. */
+/**
+ * Answers a question from the stock in the caller's language, with the lines it lists. What to
+ * buy comes from the shopping list when the phone sent one, else from what runs low.
+ */
 export function answerQuestion(
   question: string,
   stock: readonly StockLine[],
   language: string,
+  shopping?: readonly ShoppingLine[],
 ): Answer {
   const lang = langOf(language);
   const t = answerTexts[lang];
@@ -117,7 +144,8 @@ export function answerQuestion(
   const onStock = stock.filter((l) => l.quantity > 0);
 
   if (hasStem(all, shoppingStems)) {
-    const low = stock.filter((l) => l.quantity <= 1);
+    if (shopping) return { text: toBuy(shopping, lang), lines: [] };
+    const low = stock.filter(isLow);
     return low.length > 0
       ? { text: t.low + list(low, lang), lines: low }
       : { text: t.nothingLow, lines: [] };
@@ -161,6 +189,7 @@ export function answerFromStock(
   question: string,
   stock: readonly StockLine[],
   language: string,
+  shopping?: readonly ShoppingLine[],
 ): string {
-  return answerQuestion(question, stock, language).text;
+  return answerQuestion(question, stock, language, shopping).text;
 }

@@ -41,7 +41,7 @@ export class LocalProvider implements Provider {
     if (input.audio) throw new UnderstandingError('voice_question_not_understood');
     const question = input.question.trim();
     if (question === '') throw new UnderstandingError('empty_question');
-    const answer = answerFromStock(question, input.stock, input.language);
+    const answer = answerFromStock(question, input.stock, input.language, input.shopping);
     return { question, answer, spoken: answer, usage: usageOf(question, answer) };
   }
 

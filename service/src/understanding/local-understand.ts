@@ -2,8 +2,10 @@ import { proposeCategory } from './categories';
 import { fold, nearWord, sameStem } from './fold';
 import type { Lang, Lexicon } from './lexicon';
 import { langOf, languages, lexicons } from './lexicon';
+import { latinOf } from './cyrillic';
 import { localIcon } from './local-icons';
 import { dictionaryForm, insidePhrase, isDictionaryWord, matchName } from './names';
+import { needWords, takeNeed } from './need-phrases';
 import { halfAfter, readNumber } from './numbers';
 import { isPlaceWord, spaceForPlace } from './places';
 import type { Intent, ParsedItemJson } from './provider';
@@ -53,6 +55,8 @@ interface Line {
   stray: boolean;
   /** An amount was read. */
   amount: boolean;
+  /** Said as something to buy ("treba kupiti", "we need"). */
+  need?: boolean;
 }
 
 const allUnitWords = [...unitWords()].filter((w) => w.length >= 5);
@@ -114,7 +118,7 @@ export function languageOf(words: readonly string[], preferred: Lang): Lang {
     const lex = lexicons[lang];
     let score = 0;
     for (const w of folded) {
-      if (lex.all.has(w)) score += 1;
+      if (lex.all.has(w) || needWords[lang].has(w)) score += 1;
       if (isDictionaryWord(w, lang)) score += 1;
     }
     if (score > bestScore) {
@@ -304,8 +308,9 @@ function isNumberAt(words: readonly string[], k: number, lex: Lexicon): boolean 
 
 function readLine(input: string[], ctx: TextContext, lex: Lexicon): Line {
   const phraseWords = input.filter((w) => w !== ':');
+  const { words: said, need } = takeNeed(phraseWords, lex.lang);
   let sign: 1 | -1 | undefined;
-  const words = phraseWords.filter((w) => {
+  const words = said.filter((w) => {
     const p = fold(w);
     if (lex.verbsIn.has(p)) sign = 1;
     else if (lex.verbsOut.has(p)) sign = -1;
@@ -350,6 +355,7 @@ function readLine(input: string[], ctx: TextContext, lex: Lexicon): Line {
   if (perPack) line.perPack = perPack;
   if (place) line.place = place;
   if (sign !== undefined) line.sign = sign;
+  if (need) line.need = true;
   return line;
 }
 
@@ -379,7 +385,7 @@ function plainPhrase(name: string, unit: string | null, quantity: number, lang: 
 /** Understands a typed entry into the lines to book. */
 export function understandEntry(text: string, ctx: TextContext): TextResult {
   const lang = langOf(ctx.language);
-  const all = tokens(text);
+  const all = tokens(latinOf(text));
   const spoken = languageOf(
     all.filter((w) => /\p{L}/u.test(w)),
     lang,
@@ -414,8 +420,12 @@ export function understandEntry(text: string, ctx: TextContext): TextResult {
   const unknownPlaces: string[] = [];
   let place: Place | undefined;
   let sign: 1 | -1 = ctx.intent === 'subtract' ? -1 : 1;
+  // What to buy holds for the lines after it, until one says it was brought or taken.
+  let need = false;
   for (const line of items) {
     if (line.sign) sign = line.sign;
+    if (line.need) need = true;
+    else if (line.sign) need = false;
     if (line.place?.leading) place = line.place;
     if (line.name === '') continue;
     const own = line.place ?? place ?? trailingPlace;
@@ -437,9 +447,10 @@ export function understandEntry(text: string, ctx: TextContext): TextResult {
         spoken === lang
           ? line.words.join(' ').trim() || null
           : plainPhrase(match.name, unit, quantity, lang),
-      sign,
+      sign: need ? 1 : sign,
       confident:
         match.recognised && line.exact && !line.stray && quantity > 0 && own?.said === undefined,
+      ...(need ? { to_list: true as const } : {}),
     });
   }
   return {

@@ -14,6 +14,8 @@ export interface ParsedItemJson {
   phrase: string | null;
   sign: 1 | -1;
   confident: boolean;
+  /** Put on the shopping list rather than booked; absent on lines to book. */
+  to_list?: true;
 }
 
 /** Bytes of a recording or a photo with their MIME type. */
@@ -57,6 +59,16 @@ export interface StockLine {
   unit: string | null;
   category: string;
   space: string | null;
+  /** Keep at least this much; null or absent: none set. */
+  minimum?: number | null;
+}
+
+/** A row of the caller's shopping list, as the phone sends it with a question. */
+export interface ShoppingLine {
+  name: string;
+  quantity: number | null;
+  unit: string | null;
+  checked: boolean;
 }
 
 export interface Turn {
@@ -71,6 +83,8 @@ export interface AskInput {
   /** Earlier turns, oldest first. */
   history: readonly Turn[];
   stock: readonly StockLine[];
+  /** The shopping list, when the phone sent it: questions of what to buy are answered from it. */
+  shopping?: readonly ShoppingLine[];
   language: string;
 }
 

@@ -4,7 +4,15 @@ import type { UsageKind, UsageRecorder } from '../usage/usage-recorder';
 import { textsOf, UnderstandingError } from './errors';
 import { answerFromStock } from './local-answer';
 import { audioOf, imageOf } from './media';
-import type { CallUsage, Intent, Media, ParsedItemJson, Provider, StockLine } from './provider';
+import type {
+  CallUsage,
+  Intent,
+  Media,
+  ParsedItemJson,
+  Provider,
+  ShoppingLine,
+  StockLine,
+} from './provider';
 
 export interface UnderstandingDeps {
   provider: Provider;
@@ -39,6 +47,7 @@ export interface AskRequest {
   audio?: string;
   audio_mime?: string;
   history?: { question: string; answer: string }[];
+  shopping?: ShoppingLine[];
 }
 
 export interface UnderstandAnswer {
@@ -78,6 +87,7 @@ function stockLines(
     unit: string;
     category: string;
     space: string;
+    minimum: number | null;
   }[],
 ): StockLine[] {
   return lines.map((l) => ({ ...l, unit: l.unit.trim() === '' ? null : l.unit }));
@@ -185,6 +195,7 @@ export class UnderstandingService {
         ...(audio ? { audio } : {}),
         history: (body.history ?? []).slice(-10),
         stock: lines,
+        ...(body.shopping ? { shopping: body.shopping } : {}),
         language: caller.lang,
       }),
     );
