@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPhone, startService, type Phone, type Stack } from './harness';
-import { card, cardWith, gone, see, stockCount } from './phone-user';
+import { card, cardWith, gone, see, stockCount, tab } from './phone-user';
 
 let stack: Stack;
 let ana: Phone;
@@ -123,5 +123,41 @@ describe('the shopping list', () => {
     const onAna = row(ana.page, 'kruha, 2 kom');
     await expect.poll(() => onAna.getAttribute('aria-checked'), { timeout: 40_000 }).toBe('true');
     await see(ana.page.getByText('Ben je kupio'));
+  });
+
+  it('puts what a typed entry says to buy on the list, and answers what there is to buy', async () => {
+    const { page } = ben;
+    await page.getByRole('button', { name: 'Natrag' }).click();
+    await page.getByRole('button', { name: 'Snimi i dodaj na stanje' }).click();
+    await page
+      .getByRole('button', { name: 'Radije ću upisati' })
+      .click({ timeout: 5_000 })
+      .catch(() => undefined);
+    await page.getByRole('textbox').filter({ visible: true }).first().fill('treba kupiti sir');
+    await page.getByRole('button', { name: 'Dodaj na stanje', exact: true }).click();
+    await see(page.getByRole('heading', { name: 'Na popis za kupiti: 1 stavka' }), 20_000);
+    await page.getByRole('button', { name: 'Gotovo' }).click();
+    await see(stockCount(page, 'Zaliha · 1 artikl'));
+
+    await openList(page);
+    await see(page.getByRole('checkbox', { name: /^sir(, 1 kom)?$/i }));
+    await page.getByRole('button', { name: 'Natrag' }).click();
+    await tab(page, 'Pitaj').click();
+    const ask = async (question: string) => {
+      await page.getByRole('textbox', { name: 'Pitaj skladište…' }).fill(question);
+      await page.getByRole('button', { name: 'Pošalji pitanje' }).click();
+    };
+    await ask('Što trebam kupiti?');
+    await see(page.getByText(/Za kupiti: .*sir/i).first(), 20_000);
+
+    // Without the service the phone answers from its own list.
+    await ben.context.setOffline(true);
+    try {
+      await ask('What do we need?');
+      // Bread is ticked already: only the cheese is left to buy.
+      await see(page.getByText(/Za kupiti: sir(, 1 kom)?\.\s+Nema veze sa serverom/i), 20_000);
+    } finally {
+      await ben.context.setOffline(false);
+    }
   });
 });

@@ -6,6 +6,7 @@ import type { Item, JournalEntry, ParsedItem } from '../store/records';
 import { ShoppingRow } from '../store/shopping-records';
 import type { ShoppingGroup } from '../store/shopping-records';
 import { cleanName, namesMatch } from '../ledger/names';
+import { stems } from '../ask/stems';
 import { isLow } from './low-rule';
 import type { ShoppingLine } from './shopping-list';
 
@@ -40,9 +41,21 @@ export function setChecked(state: AppState, line: ShoppingLine, checked: boolean
   void state.commit();
 }
 
+/** The same thing by name, whatever its grammatical case: "2 kruha" is bread. */
+export function sameThing(a: string, b: string): boolean {
+  if (namesMatch(a, b)) return true;
+  const x = stems(a);
+  const y = stems(b);
+  return x.length > 0 && x.length === y.length && x.every((stem, i) => stem === y[i]);
+}
+
 /** A live item of that name, so a row written by hand follows the stock it is for. */
 function itemNamed(state: AppState, name: string): Item | null {
-  return state.allItems.find((item) => !item.deleted && namesMatch(item.name, name)) ?? null;
+  return (
+    state.allItems.find((item) => !item.deleted && namesMatch(item.name, name)) ??
+    state.allItems.find((item) => !item.deleted && sameThing(item.name, name)) ??
+    null
+  );
 }
 
 export interface RowInput {
@@ -66,7 +79,7 @@ export function addRow(state: AppState, input: RowInput): ShoppingRow | null {
   const unit = input.unit?.trim() || null;
   const item = itemNamed(state, name);
   const open = state.shopping.rows.find(
-    (row) => !row.deleted && row.checkedAt === null && namesMatch(row.name, name),
+    (row) => !row.deleted && row.checkedAt === null && sameThing(row.name, name),
   );
   if (open) {
     open.quantity = quantity ?? open.quantity;
@@ -142,7 +155,7 @@ export function tickOff(state: AppState, item: Item, entry: JournalEntry): void 
   for (const row of state.shopping.rows) {
     if (row.deleted) continue;
     const forItem =
-      row.itemUuid !== null ? row.itemUuid === item.uuid : namesMatch(row.name, item.name);
+      row.itemUuid !== null ? row.itemUuid === item.uuid : sameThing(row.name, item.name);
     if (!forItem) continue;
     if (row.checkedAt === null && !restocked) continue;
     entry.bought = true;

@@ -60,8 +60,8 @@ describe('the derived list', () => {
   it('keeps one line per item when a hand row names a low item', () => {
     const { state } = testStore();
     const pivo = addItem(state, { name: 'Pivo', quantity: 1 });
-    const row = addRow(state, { name: 'pivo', quantity: 6 });
-    expect(row?.itemUuid).toBe(pivo.uuid);
+    const row = addRow(state, { name: 'piva', quantity: 6 });
+    expect(row).toMatchObject({ itemUuid: pivo.uuid, name: 'Pivo' });
     const lines = currentLines(state);
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatchObject({ kind: 'low', quantity: 6, row });
@@ -119,7 +119,7 @@ describe('ticking off', () => {
 
   it('clears a row written by hand once its item is booked in, even a new one', () => {
     const { state } = testStore();
-    addRow(state, { name: 'Kruh', quantity: 2 });
+    addRow(state, { name: 'kruha', quantity: 2 });
     applyParsed(state, [line('Kruh', 2)], 'add', null);
     expect(currentLines(state)).toEqual([]);
     expect(state.shopping.rows[0]?.deleted).toBe(true);
@@ -204,19 +204,24 @@ describe('edits', () => {
 });
 
 describe('export and import', () => {
-  it('carries minimums and rows to another phone, and an undone import takes the rows back', () => {
+  it('carries minimums, rows and removals to another phone; undoing the import takes them back', () => {
     const { state, clock } = testStore();
+    const other = testStore().state;
     addItem(state, { name: 'Ulje', quantity: 1, minimum: 2 });
     addRow(state, { name: 'Kruh', quantity: 2 });
+    // A row both phones had, removed on the first one later.
+    const salt = addRow(state, { name: 'Sol' })!;
+    other.shopping.rows.push({ ...salt, dirty: false });
+    clock.advance(60_000);
+    removeRow(state, salt);
     const text = exportText(storeRecords(state), clock.now());
 
-    const other = testStore().state;
     const result = importRecords(other, readExport(text));
     expect(currentLines(other).map((l) => [l.name, l.kind, l.quantity])).toEqual([
       ['Ulje', 'low', 1],
       ['Kruh', 'added', 2],
     ]);
     undoImport(other, result);
-    expect(currentLines(other)).toEqual([]);
+    expect(currentLines(other).map((l) => l.name)).toEqual(['Sol']);
   });
 });

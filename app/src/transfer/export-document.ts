@@ -27,7 +27,8 @@ export function storeRecords(state: AppState): StockRecords {
     spaces: state.allSpaces,
     items: state.allItems,
     journal: state.journal,
-    shopping: state.shopping.rows.filter((row) => !row.deleted),
+    // Removed rows too, so a removal reaches the phone that reads the file.
+    shopping: state.shopping.rows,
     look: state.look,
     // Only names: addresses stay with the server.
     people: shared

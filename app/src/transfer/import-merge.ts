@@ -13,8 +13,9 @@ export interface MergeResult {
   addedSpaces: Space[];
   replacedSpaces: { space: Space; before: Space }[];
   addedEntries: JournalEntry[];
-  /** Shopping rows the file added. */
+  /** Shopping rows the file added, and those it replaced with what they were before. */
   addedRows?: ShoppingRow[];
+  replacedRows?: { row: ShoppingRow; before: ShoppingRow }[];
 }
 
 const sameName = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
@@ -77,6 +78,7 @@ export function mergeRecords(state: AppState, records: StockRecords): MergeResul
   }
 
   const addedRows: ShoppingRow[] = [];
+  const replacedRows: { row: ShoppingRow; before: ShoppingRow }[] = [];
   for (const incoming of records.shopping ?? []) {
     const row: ShoppingRow = {
       ...incoming,
@@ -88,10 +90,12 @@ export function mergeRecords(state: AppState, records: StockRecords): MergeResul
       state.shopping.rows.push(row);
       addedRows.push(row);
     } else if (incoming.updatedAt.getTime() > local.updatedAt.getTime()) {
+      replacedRows.push({ row: local, before: { ...local } });
       Object.assign(local, row);
     }
   }
   if (addedRows.length > 0) result.addedRows = addedRows;
+  if (replacedRows.length > 0) result.replacedRows = replacedRows;
 
   const known = new Set(state.journal.map((e) => e.uuid));
   for (const incoming of records.journal) {
@@ -127,6 +131,8 @@ export function undoImport(state: AppState, result: MergeResult): void {
     Object.assign(space, before, { updatedAt: now, dirty: true });
   for (const row of result.addedRows ?? [])
     Object.assign(row, { deleted: true, updatedAt: now, dirty: true });
+  for (const { row, before } of result.replacedRows ?? [])
+    Object.assign(row, before, { updatedAt: now, dirty: true });
   for (const entry of result.addedEntries) {
     if (entry.synced) continue;
     const index = state.journal.indexOf(entry);
