@@ -1,6 +1,6 @@
 // The shopping list: what runs low, what is used up and what was written on it, grouped by
 // space or by category, each with its check; shared out as text, booked in when bought.
-import { useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { Plus, ShareNetwork, X } from '@phosphor-icons/react';
 import { useStore } from '../shell/AppScope';
 import { BrimScaffold } from '../shell/controls/BrimScaffold';
@@ -11,23 +11,28 @@ import { ScreenHeader } from '../shell/controls/ScreenHeader';
 import { openPage, usePage } from '../shell/layers';
 import type { PageHandle } from '../shell/layers';
 import { showSnack } from '../shell/snack-bar';
-import { OTHER } from '../store/records';
+import { Household, OTHER } from '../store/records';
+import type { Person } from '../store/records';
 import { categoryLabel } from '../art/categories';
 import { ConfirmScreen } from '../capture/ConfirmScreen';
 import { applyParsed } from '../ledger/stock-changes';
 import { startSync } from '../ledger/background';
 import { plural, t } from '../l10n/lang';
 import { body, caption } from '../look/text-styles';
+import { afterFrame } from '../platform/web/idle';
 import { shareText } from '../platform/web/share';
 import { boughtLines } from './shopping-booking';
 import { addRow, removeRow, setChecked, setGroupBy } from './shopping-edits';
 import { shoppingSections, type ShoppingSection } from './shopping-groups';
-import { staleChecks } from './shopping-list';
+import { staleChecks, type ShoppingLine } from './shopping-list';
 import { currentLines } from './list-of-state';
 import { ShoppingRowView } from './ShoppingRowView';
 import { readTypedRow } from './typed-row';
 import { shareText as listShareText } from './shopping-text';
 import './shopping.css';
+
+/** Rows drawn in the first frame: more than a phone's screen holds. */
+const FIRST_ROWS = 30;
 
 export function openShoppingScreen(): PageHandle {
   return openPage(() => <ShoppingScreen />);
@@ -37,11 +42,16 @@ export function ShoppingScreen() {
   const state = useStore();
   const page = usePage();
   const [text, setText] = useState('');
+  // A long list opens with what fits on the screen; the rest follows right after the first
+  // frame, so the page is there at once.
+  const [shown, setShown] = useState(FIRST_ROWS);
+  useEffect(() => afterFrame(() => startTransition(() => setShown(Infinity))), []);
   const lines = currentLines(state);
   const by = state.shopping.groupBy;
   const sections = shoppingSections(lines, by, state.spaces);
   const open = lines.filter((line) => line.checkedAt === null).length;
   const stale = staleChecks(lines, state.clock.now());
+  let budget = shown;
 
   const title = (section: ShoppingSection): string =>
     section.title === null
@@ -51,6 +61,22 @@ export function ShoppingScreen() {
           ? t('Ostalo')
           : categoryLabel(section.title)
         : section.title;
+
+  const people = new Map<number, Person | null>();
+  const checker = (id: number | null): Person | null => {
+    if (id === null) return null;
+    if (!people.has(id)) people.set(id, Household.person(state.household, id));
+    return people.get(id) ?? null;
+  };
+  const check = (line: ShoppingLine, checked: boolean) => {
+    setChecked(state, line, checked);
+    startSync(state);
+  };
+  const remove = (line: ShoppingLine) => {
+    if (!line.row) return;
+    removeRow(state, line.row);
+    startSync(state);
+  };
 
   const share = async () => {
     const outcome = await shareText(t('Za kupiti'), listShareText(sections, title));
@@ -142,33 +168,29 @@ export function ShoppingScreen() {
             </p>
           </div>
         ) : (
-          sections.map((section) => (
-            <section key={section.key} className="shopping-section">
-              <h2 className="shopping-section-head" style={caption}>
-                {title(section).toLocaleUpperCase()}
-              </h2>
-              <ul className="shopping-panel">
-                {section.lines.map((line) => (
-                  <ShoppingRowView
-                    key={line.key}
-                    line={line}
-                    onCheck={(checked) => {
-                      setChecked(state, line, checked);
-                      startSync(state);
-                    }}
-                    onRemove={
-                      line.kind === 'added' && line.row
-                        ? () => {
-                            removeRow(state, line.row as NonNullable<typeof line.row>);
-                            startSync(state);
-                          }
-                        : null
-                    }
-                  />
-                ))}
-              </ul>
-            </section>
-          ))
+          sections.map((section) => {
+            if (budget <= 0) return null;
+            const drawn = section.lines.slice(0, budget);
+            budget -= drawn.length;
+            return (
+              <section key={section.key} className="shopping-section">
+                <h2 className="shopping-section-head" style={caption}>
+                  {title(section).toLocaleUpperCase()}
+                </h2>
+                <ul className="shopping-panel">
+                  {drawn.map((line) => (
+                    <ShoppingRowView
+                      key={line.key}
+                      line={line}
+                      by={checker(line.checkedBy)}
+                      onCheck={check}
+                      onRemove={line.kind === 'added' && line.row ? remove : null}
+                    />
+                  ))}
+                </ul>
+              </section>
+            );
+          })
         )}
       </div>
     </BrimScaffold>
