@@ -19,6 +19,8 @@ import { askHistory } from './ask-turns';
 import { AskInputRow } from './AskInputRow';
 import { AskTurnView } from './AskTurnView';
 import { answerTyped } from './typed-answer';
+import { currentLines } from '../shopping/list-of-state';
+import { askLines } from '../shopping/shopping-text';
 import { useScrollToEnd } from './use-scroll-to-end';
 import { VoiceQuestion } from './voice-question';
 import './ask-screen.css';
@@ -55,6 +57,7 @@ function voiceQuestion(
     serviceSpeaks: () => abilitiesOf(state).speech,
     speaker: services.speaker,
     history: () => askHistory(talk.turns),
+    shopping: () => askLines(currentLines(state)),
     answerWords: async (words, history) => (await answerTyped(state, words, history)).answer,
     isBusy: () => talk.busy,
     setBusy: (busy) => {

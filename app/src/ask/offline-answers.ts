@@ -6,6 +6,8 @@ import { itemsIn } from '../ledger/edits';
 import { formatQty } from '../l10n/formats';
 import { plural, t } from '../l10n/lang';
 import { same, stem, stems, words } from './stems';
+import { currentLines } from '../shopping/list-of-state';
+import { asksForList, listAnswer } from '../shopping/shopping-text';
 
 export { same, stem, stems } from './stems';
 
@@ -123,6 +125,7 @@ function namedSpace(
 
 /** One sentence and up to eight matching items, from the stock on this phone only. */
 export function localAnswer(state: AppState, question: string): LocalAnswer {
+  if (asksForList(words(question))) return shoppingAnswer(state);
   const query = words(question)
     .filter((w) => w.length >= 2 && !stopWords.has(w))
     .map(stem);
@@ -174,4 +177,12 @@ export function localAnswer(state: AppState, question: string): LocalAnswer {
   text += '.';
   if (found.length > shownMatches) text += ' ' + t('Prikazujem prvih {n}.', { n: shownMatches });
   return { text, items: found.slice(0, shownMatches) };
+}
+
+/** "What do we need?": the shopping list, with the items on it that are still on stock. */
+function shoppingAnswer(state: AppState): LocalAnswer {
+  const lines = currentLines(state);
+  const open = new Set(lines.filter((l) => l.checkedAt === null).map((l) => l.itemUuid));
+  const items = sortedByLowerName(state.items.filter((item) => open.has(item.uuid)));
+  return { text: listAnswer(lines), items: items.slice(0, shownMatches) };
 }

@@ -5,6 +5,8 @@ import type { Item } from '../store/records';
 import { ApiException } from '../server/api-client';
 import type { ApiClient, AskHistoryEntry } from '../server/api-client';
 import { localAnswer, offlineAnswerNote } from './offline-answers';
+import { currentLines } from '../shopping/list-of-state';
+import { askLines } from '../shopping/shopping-text';
 
 export interface TypedAnswer {
   readonly answer: string;
@@ -37,7 +39,8 @@ export async function answerTyped(
   });
   if (client === null) return { answer: offline.text, items };
   try {
-    const result = await client.askGemini(question, { history });
+    const shopping = askLines(currentLines(state));
+    const result = await client.askGemini(question, { history, shopping });
     return { answer: result.answer, items };
   } catch (error) {
     if (isNetwork(error)) return offlineWithNote();

@@ -7,7 +7,7 @@ import type { Recognition, SpeechRecognizer } from '../platform/recognizer';
 import type { SystemSpeaker } from '../platform/speaker';
 import { logFailure } from '../platform/log';
 import { ApiException } from '../server/api-client';
-import type { ApiClient, AskHistoryEntry } from '../server/api-client';
+import type { ApiClient, AskHistoryEntry, AskShoppingLine } from '../server/api-client';
 import { t } from '../l10n/lang';
 import { SilenceDetector } from '../capture/silence';
 import type { VoiceMode } from '../capture/capture-session';
@@ -35,6 +35,8 @@ export interface VoiceQuestionHost {
   speaker: SystemSpeaker;
   /** The earlier exchanges to send along. */
   history(): AskHistoryEntry[];
+  /** The shopping list to send along. */
+  shopping?(): AskShoppingLine[];
   /** Answers recognised words as a typed question would be answered. */
   answerWords(words: string, history: AskHistoryEntry[]): Promise<string>;
   // The screen:
@@ -255,7 +257,10 @@ export class VoiceQuestion {
       if (audio === null || audio.length === 0) {
         answer = t('Snimka nije uspjela. Pokušaj ponovno.');
       } else {
-        const result = await host.client().askGemini('', { audio, history });
+        const shopping = host.shopping?.();
+        const result = await host
+          .client()
+          .askGemini('', shopping ? { audio, history, shopping } : { audio, history });
         question = result.question.trim() || voiceQuestion();
         answer = result.answer;
         spoken = result.spoken;

@@ -21,6 +21,8 @@ import { body, display } from '../look/text-styles';
 import { canLessen, changeText, confirmCards, correction } from './confirm-cards';
 import type { ConfirmCard } from './confirm-cards';
 import { useServiceAbilities } from './use-service-abilities';
+import { removeRow } from '../shopping/shopping-edits';
+import { lineText } from '../shopping/shopping-text';
 import './confirm-screen.css';
 
 export function ConfirmScreen({
@@ -40,6 +42,7 @@ export function ConfirmScreen({
   const transcript = (batch.transcript ?? '').trim();
   const onLight = cardLight(state.look);
   const gemini = useServiceAbilities().gemini;
+  const listed = batch.listed ?? [];
 
   return (
     <BrimScaffold glow="top">
@@ -49,9 +52,13 @@ export function ConfirmScreen({
           <span>{gemini ? t('Razvrstao Gemini') : t('Razvrstano')}</span>
         </div>
         <h1 className="confirm-title" style={display(30)}>
-          {intent === 'add'
-            ? t('Na stanje: {items}', { items })
-            : t('Sa stanja: {items}', { items })}
+          {cards.length === 0 && listed.length > 0
+            ? t('Na popis za kupiti: {items}', {
+                items: plural(listed.length, 'stavka', 'stavke', 'stavki'),
+              })
+            : intent === 'add'
+              ? t('Na stanje: {items}', { items })
+              : t('Sa stanja: {items}', { items })}
         </h1>
         {note ? (
           <p className="confirm-note" role="status" style={body(14, { color: 'var(--amber)' })}>
@@ -78,12 +85,27 @@ export function ConfirmScreen({
             </li>
           ))}
         </ul>
+        {listed.length > 0 ? (
+          <section className="confirm-listed" aria-label={t('Za kupiti')}>
+            {cards.length > 0 ? (
+              <h2 style={body(15, { weight: 700 })}>{t('Na popis za kupiti')}</h2>
+            ) : null}
+            <ul>
+              {listed.map((row) => (
+                <li key={row.uuid} style={body(16)}>
+                  {lineText(row)}
+                </li>
+              ))}
+            </ul>
+          </section>
+        ) : null}
         <div className="confirm-actions">
           <div className="confirm-undo">
             <GhostButton
               label={t('Poništi')}
               onClick={() => {
                 undo(state, batch.id);
+                for (const row of listed) removeRow(state, row);
                 page?.close();
               }}
             />

@@ -528,7 +528,10 @@ export class CaptureSession {
     let lines: ParsedItem[];
     let batch: Batch;
     try {
-      lines = await this.host.askPacks(understood.items, intent, () => !this.disposed);
+      // Lines for the shopping list are not stock: no pack questions for them.
+      const listed = understood.items.filter((item) => item.toList === true);
+      const stock = understood.items.filter((item) => item.toList !== true);
+      lines = [...listed, ...(await this.host.askPacks(stock, intent, () => !this.disposed))];
       if (this.disposed) {
         await done();
         return;
@@ -547,7 +550,7 @@ export class CaptureSession {
       return;
     }
     await done();
-    if (batch.entries.length === 0) {
+    if (batch.entries.length === 0 && !batch.listed?.length) {
       this.leaveUnderstanding({
         phase: 'failed',
         message:

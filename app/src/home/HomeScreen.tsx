@@ -3,7 +3,7 @@
 // With the list form chosen it shows the list view instead.
 import { memo, useCallback, useMemo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { MouseEvent as ReactMouseEvent, RefObject } from 'react';
-import { Camera, MagnifyingGlass, X } from '@phosphor-icons/react';
+import { Camera, MagnifyingGlass, ShoppingCart, X } from '@phosphor-icons/react';
 import type { AppState } from '../store/app-state';
 import { useStoreHandle, useStoreSelector } from '../shell/AppScope';
 import { useServiceAbilities } from '../capture/use-service-abilities';
@@ -20,7 +20,14 @@ import { display, body } from '../look/text-styles';
 import type { Clock, TimerHandle } from '../platform/clock';
 import { afterFrame } from '../platform/web/idle';
 import { EDGE_TICK_MS, edgeStep, gridHeight, scrolledTo } from './drag-maths';
-import { ManualAddSlot, confirmRemove, openItem, openPhotoCount, openQuantity } from './home-links';
+import {
+  ManualAddSlot,
+  confirmRemove,
+  openItem,
+  openPhotoCount,
+  openQuantity,
+  openShopping,
+} from './home-links';
 import { HomeBanners } from './HomeBanners';
 import { Note } from './Note';
 import { ReorderGrid } from './ReorderGrid';
@@ -138,6 +145,7 @@ function GridHome() {
           onClick={() => openPhotoCount(state)}
         />
       ) : null}
+      <RoundButton icon={ShoppingCart} label={t('Za kupiti')} onClick={openShopping} />
       <RoundButton
         icon={searchOpen ? X : MagnifyingGlass}
         label={searchOpen ? t('Zatvori pretragu') : t('Traži artikl')}

@@ -25,7 +25,7 @@ export interface ListRowProps {
 }
 
 function ListRowView({ item, onOpen, confirmRemove, onRemove }: ListRowProps) {
-  const low = isLow(item.quantity);
+  const low = isLow(item);
   const busy = useRef(false);
   const swipedAt = useRef(0);
 

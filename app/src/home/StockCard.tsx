@@ -66,7 +66,7 @@ function StockCardView({
   width = DEFAULT_WIDTH,
 }: StockCardProps) {
   useSyncExternalStore(subscribe ?? noSubscribe, () => cardSignature(item));
-  const low = isLow(item.quantity);
+  const low = isLow(item);
   const qty = formatQty(item.quantity);
   const press = usePictureLongPress(onLongPress ? () => onLongPress(item) : null);
   const quantityLabel = t('Upiši količinu, {name}, {qty} {unit}', {

@@ -13,6 +13,7 @@ const quantitySheet = lazyModule(() => import('../item/QuantitySheet'));
 const removeDialog = lazyModule(() => import('../item/RemoveItemDialog'));
 const spacesScreen = lazyModule(() => import('../spaces/SpacesScreen'));
 const householdScreen = lazyModule(() => import('../household/HouseholdScreen'));
+const shoppingScreen = lazyModule(() => import('../shopping/ShoppingScreen'));
 
 /** The item screen for one item, as a full-screen page. */
 export function openItem(uuid: string): void {
@@ -27,6 +28,11 @@ export function openQuantity(item: Item): void {
 /** The spaces screen, as a full-screen page. */
 export function openSpaces(): void {
   withModule(spacesScreen, (m) => m.openSpacesScreen());
+}
+
+/** The shopping list, as a full-screen page. */
+export function openShopping(): void {
+  withModule(shoppingScreen, (m) => m.openShoppingScreen());
 }
 
 /** The household screen, as a full-screen page (from the invite banner). */

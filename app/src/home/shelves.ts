@@ -7,11 +7,9 @@ import { byPosition, currentSpace, itemsIn } from '../ledger/edits';
 import { formatQty } from '../l10n/formats';
 import { t } from '../l10n/lang';
 import { unitFor } from '../l10n/unit-forms';
+import { isLow } from '../shopping/low-rule';
 
-/** Low stock: a quantity of at most 1. */
-export function isLow(quantity: number): boolean {
-  return quantity <= 1;
-}
+export { isLow } from '../shopping/low-rule';
 
 /** The search field's text as it is compared: trimmed and lower-cased. */
 export function searchQuery(text: string): string {
@@ -165,8 +163,8 @@ export function tight(name: string): string {
 }
 
 /** What a card's picture and a list row announce: name, quantity, unit, and ", malo" when low. */
-export function itemLabel(item: Pick<Item, 'name' | 'quantity' | 'unit'>): string {
-  const low = isLow(item.quantity) ? t(', malo') : '';
+export function itemLabel(item: Pick<Item, 'name' | 'quantity' | 'unit' | 'minimum'>): string {
+  const low = isLow(item) ? t(', malo') : '';
   return `${item.name}, ${formatQty(item.quantity)} ${unitFor(item.quantity, item.unit)}${low}`;
 }
 
@@ -180,6 +178,7 @@ export function cardSignature(item: Item): string {
     item.icon ?? '',
     item.photo ?? '',
     item.spaceUuid,
+    item.minimum ?? '',
   ].join('\u0000');
 }
 

@@ -8,6 +8,7 @@ import {
   Minus,
   PencilSimple,
   Plus,
+  ShoppingCart,
   Ruler,
   Tag,
   Trash,
@@ -33,6 +34,7 @@ import { showCategorySheet } from './CategorySheet';
 import { DeltaBadge } from './DeltaBadge';
 import { itemHistory } from './item-history';
 import { ItemTag } from './ItemTag';
+import { showMinimumSheet } from './MinimumSheet';
 import { showMoveSheet } from './MoveSheet';
 import { showQuantitySheet } from './QuantitySheet';
 import { confirmRemoveItem } from './RemoveItemDialog';
@@ -200,6 +202,18 @@ export function ItemScreen({ itemUuid }: { itemUuid: string }) {
             onClick={() => adjust(state, item, 1)}
           />
         </div>
+
+        <button type="button" className="item-minimum" onClick={() => void showMinimumSheet(item)}>
+          <ShoppingCart size={18} weight="bold" aria-hidden="true" />
+          <span className="one-line" style={body(14, { color: 'var(--text-soft)' })}>
+            {item.minimum != null
+              ? t('Zadrži barem {qty} {unit}', {
+                  qty: formatQty(item.minimum),
+                  unit: unitFor(item.minimum, item.unit),
+                })
+              : t('Zadrži barem: nije postavljeno')}
+          </span>
+        </button>
 
         {history.length > 0 ? <History entries={history} now={now} /> : null}
       </div>

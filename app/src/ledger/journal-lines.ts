@@ -48,8 +48,10 @@ class LineBuilder {
   // Scratch space reused from group to group: everything in it is consumed at once.
   private readonly brought: string[] = [];
   private readonly taken: string[] = [];
+  private readonly bought: string[] = [];
   private broughtCount = 0;
   private takenCount = 0;
+  private boughtCount = 0;
   private readonly slotKey: string[] = [];
   private readonly slotTotal: number[] = [];
   private readonly slotCount: number[] = [];
@@ -94,7 +96,8 @@ class LineBuilder {
       count === 1 && latest.phrase != null && latest.phrase !== '' && !undo
         ? latest.phrase
         : plainPhrase(latest.itemName, latest.unit, Math.abs(total));
-    if (total > 0) this.brought[this.broughtCount++] = text;
+    if (total > 0 && latest.bought === true && !undo) this.bought[this.boughtCount++] = text;
+    else if (total > 0) this.brought[this.broughtCount++] = text;
     else this.taken[this.takenCount++] = text;
   }
 
@@ -136,6 +139,7 @@ class LineBuilder {
     const undo = first.transcript === UNDONE;
     this.broughtCount = 0;
     this.takenCount = 0;
+    this.boughtCount = 0;
 
     const size = to - from;
     if (size === 1) {
@@ -171,7 +175,8 @@ class LineBuilder {
     }
     const broughtCount = this.broughtCount;
     const takenCount = this.takenCount;
-    if (broughtCount === 0 && takenCount === 0) return;
+    const boughtCount = this.boughtCount;
+    if (broughtCount === 0 && takenCount === 0 && boughtCount === 0) return;
 
     const author = this.author(first);
     const person = author === FORMER ? null : author;
@@ -205,6 +210,8 @@ class LineBuilder {
       this.push(patterns.undo, all, all.length, broughtCount > 0, name, time, spaces);
       return;
     }
+    if (boughtCount > 0)
+      this.push(patterns.bought, this.bought, boughtCount, true, name, time, spaces);
     if (broughtCount > 0)
       this.push(patterns.add, this.brought, broughtCount, true, name, time, spaces);
     if (takenCount > 0) this.push(patterns.take, this.taken, takenCount, false, name, time, spaces);

@@ -45,7 +45,7 @@ export function fillPattern(p: Pattern, value: string): string {
   return p.before !== null ? p.before + value + p.after : p.pieces.join(value);
 }
 
-export type Kind = 'add' | 'take' | 'undo';
+export type Kind = 'add' | 'take' | 'undo' | 'bought';
 export type Voice = 'm' | 'f' | 'unnamed' | 'nobody';
 
 export function sentencePatterns(): Record<Voice, Record<Kind, Pattern>> {
@@ -55,21 +55,25 @@ export function sentencePatterns(): Record<Voice, Record<Kind, Pattern>> {
       add: cut(t(' je donio {list}.')),
       take: cut(t(' je uzeo {list}.')),
       undo: cut(t(' je poništio unos: {list}.')),
+      bought: cut(t(' je kupio {list}.')),
     },
     f: {
       add: cut(t(' je donijela {list}.')),
       take: cut(t(' je uzela {list}.')),
       undo: cut(t(' je poništila unos: {list}.')),
+      bought: cut(t(' je kupila {list}.')),
     },
     unnamed: {
       add: cut(t(' – doneseno: {list}.')),
       take: cut(t(' – uzeto: {list}.')),
       undo: cut(t(' – poništeno: {list}.')),
+      bought: cut(t(' – kupljeno: {list}.')),
     },
     nobody: {
       add: cut(t('Doneseno: {list}.')),
       take: cut(t('Uzeto: {list}.')),
       undo: cut(t('Poništeno: {list}.')),
+      bought: cut(t('Kupljeno: {list}.')),
     },
   };
 }

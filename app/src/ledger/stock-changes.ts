@@ -8,12 +8,16 @@ import { touch } from '../server/touch';
 import { inheritLook } from './edits';
 import { UNDONE } from './journal-text';
 import { cleanName, hasText, namesMatch } from './names';
+import { addParsedToList, tickOff } from '../shopping/shopping-edits';
+import type { ShoppingRow } from '../store/shopping-records';
 
 /** One booked list: every entry carries the batch id, so it can be corrected and undone together. */
 export interface Batch {
   id: string;
   transcript: string | null;
   entries: JournalEntry[];
+  /** Lines that went onto the shopping list instead of the stock. */
+  listed?: ShoppingRow[];
 }
 
 /** A usable amount: finite. NaN or an infinity would poison the stock for good. */
@@ -50,6 +54,7 @@ function change(
     synced: false,
   };
   state.journal.push(entry);
+  tickOff(state, item, entry);
   return entry;
 }
 
@@ -95,7 +100,12 @@ export function applyParsed(
 ): Batch {
   const id = newUuid();
   const entries: JournalEntry[] = [];
+  const listed = addParsedToList(
+    state,
+    lines.filter((line) => line.toList === true),
+  );
   for (const line of lines) {
+    if (line.toList === true) continue;
     const name = line.name.trim();
     if (name === '' || !(line.quantity > 0) || !usable(line.quantity)) continue;
     const { space, item: found } = target(state, line, intent);
@@ -124,7 +134,7 @@ export function applyParsed(
     );
   }
   void state.commit();
-  return { id, transcript, entries };
+  return listed.length > 0 ? { id, transcript, entries, listed } : { id, transcript, entries };
 }
 
 /** A hand adjustment: +1, −1 or a typed amount. Gives its journal entry, if it made one. */

@@ -9,6 +9,7 @@ import { fromBase64, toBase64 } from './base64';
 import { readAdminUsage, type AdminUsage } from './usage';
 import type {
   AskBody,
+  AskShoppingLine,
   AskTurn,
   Capabilities,
   UnderstandBody,
@@ -128,6 +129,7 @@ export interface Understood {
 }
 
 export type AskHistoryEntry = AskTurn;
+export type { AskShoppingLine };
 
 export interface AskResult {
   answer: string;
@@ -391,9 +393,19 @@ export class ApiClient {
 
   async askGemini(
     question: string,
-    { audio, history = [] }: { audio?: Uint8Array; history?: readonly AskHistoryEntry[] } = {},
+    {
+      audio,
+      history = [],
+      shopping,
+    }: {
+      audio?: Uint8Array;
+      history?: readonly AskHistoryEntry[];
+      /** The shopping list as the phone shows it, so questions about it can be answered. */
+      shopping?: readonly AskShoppingLine[];
+    } = {},
   ): Promise<AskResult> {
     const body: AskBody = { question };
+    if (shopping) body.shopping = shopping.map((line) => ({ ...line }));
     if (audio) {
       body.audio = toBase64(audio);
       body.audio_mime = audioMime(audio);

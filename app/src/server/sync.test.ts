@@ -94,6 +94,7 @@ describe('one exchange', () => {
       'spaces',
       'items',
       'journal',
+      'shopping',
     ]);
     expect(body).toMatchObject({ since: null, categories: [] });
     expect(body?.['spaces']).toEqual([
@@ -101,7 +102,7 @@ describe('one exchange', () => {
     ]);
     const items = body?.['items'] as JsonMap[];
     expect(items.map((i) => i['name'])).toEqual(['Pivo']);
-    expect(Object.keys(items[0] ?? {})).toHaveLength(12);
+    expect(Object.keys(items[0] ?? {})).toHaveLength(13);
     expect((body?.['journal'] as JsonMap[]).map((j) => j['item_uuid'])).toEqual([beer.uuid]);
     expect(Object.keys((body?.['journal'] as JsonMap[])[0] ?? {})).not.toContain('synced');
 

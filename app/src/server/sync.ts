@@ -6,6 +6,7 @@ import type { AppState } from '../store/app-state';
 import { isObject, type JsonObject } from '../store/json-read';
 import { hasUnsyncedOnDisk, readUnsyncedJournal } from '../store/journal-reads';
 import { isoUtc, Item, JournalEntry, parseTime, Space } from '../store/records';
+import { ShoppingRow } from '../store/shopping-records';
 import { assignMissingIcons } from '../art/assign-icons';
 import { logFailure } from '../platform/log';
 import { readAccount } from './account-answer';
@@ -35,6 +36,7 @@ export function forgetStock(state: AppState): void {
   state.allSpaces = [];
   state.allItems = [];
   state.journal = [];
+  state.shopping.rows = [];
   state.lastSync = null;
   state.currentSpaceUuid = '';
 }
@@ -79,8 +81,9 @@ interface Sent {
   items: Item[];
   spaces: Space[];
   journal: JournalEntry[];
+  shopping: ShoppingRow[];
   /** `updatedAt` of every sent record at the moment it was sent. */
-  times: Map<Item | Space, number>;
+  times: Map<Item | Space | ShoppingRow, number>;
   /** The quantity of every sent item at the moment it was sent. */
   quantities: Map<Item, number>;
 }
@@ -104,6 +107,7 @@ function requestBody(state: AppState, sent: Sent): JsonObject {
   });
   body['items'] = sent.items.map(itemWire);
   body['journal'] = sent.journal.map((entry) => JournalEntry.toJson(entry, { wire: true }));
+  body['shopping'] = sent.shopping.map((row) => ShoppingRow.toJson(row, { wire: true }));
   return body;
 }
 
@@ -119,11 +123,15 @@ async function exchange(state: AppState, first: boolean): Promise<void> {
     if (hasUnsyncedOnDisk(state)) await readUnsyncedJournal(state);
     const items = state.allItems.filter((item) => item.dirty);
     const spaces = state.allSpaces.filter((space) => space.dirty);
+    const shopping = state.shopping.rows.filter((row) => row.dirty);
     const sent: Sent = {
       items,
       spaces,
       journal: state.journal.filter((entry) => !entry.synced),
-      times: new Map([...items, ...spaces].map((record) => [record, record.updatedAt.getTime()])),
+      shopping,
+      times: new Map(
+        [...items, ...spaces, ...shopping].map((record) => [record, record.updatedAt.getTime()]),
+      ),
       quantities: new Map(items.map((item) => [item, item.quantity])),
     };
     const response = await state.api.sync(requestBody(state, sent));
@@ -225,6 +233,9 @@ function merge(state: AppState, response: JsonObject, sent: Sent): void {
   const journal = listOf(response, 'journal', (map) =>
     JournalEntry.fromJson(map, { synced: true }),
   );
+  const shopping = listOf(response, 'shopping', (map) =>
+    ShoppingRow.fromJson(map, { dirty: false }),
+  );
   const serverTime = parseTime(response['server_time']);
 
   // A record changed while the request was out keeps its flag and goes out again next time.
@@ -236,6 +247,9 @@ function merge(state: AppState, response: JsonObject, sent: Sent): void {
 
   mergeRecords(state.allSpaces, spaces);
   mergeItems(state.allItems, items);
+  mergeRecords(state.shopping.rows, shopping);
+  // A removal the service has acknowledged needs no keeping: it only comes back changed.
+  state.shopping.rows = state.shopping.rows.filter((row) => !row.deleted || row.dirty);
   const known = new Set(state.journal.map((entry) => entry.uuid));
   for (const entry of journal) {
     if (known.has(entry.uuid)) continue;

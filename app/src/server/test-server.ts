@@ -47,6 +47,7 @@ interface Scope {
   items: Map<string, Stored>;
   spaces: Map<string, Stored>;
   journal: Map<string, Stored>;
+  shopping: Map<string, Stored>;
 }
 
 interface FakeInvite {
@@ -165,10 +166,20 @@ export class FakeService {
   }
 
   /** Everything stored in a scope, for assertions. */
-  stock(scope: number): { items: JsonMap[]; spaces: JsonMap[]; journal: JsonMap[] } {
+  stock(scope: number): {
+    items: JsonMap[];
+    spaces: JsonMap[];
+    journal: JsonMap[];
+    shopping: JsonMap[];
+  } {
     const s = this.scope(scope);
     const list = (m: Map<string, Stored>): JsonMap[] => [...m.values()].map((v) => v.json);
-    return { items: list(s.items), spaces: list(s.spaces), journal: list(s.journal) };
+    return {
+      items: list(s.items),
+      spaces: list(s.spaces),
+      journal: list(s.journal),
+      shopping: list(s.shopping),
+    };
   }
 
   /** Writes a record as if another device had sent it. */
@@ -212,7 +223,7 @@ export class FakeService {
   private scope(id: number): Scope {
     let scope = this.scopes.get(id);
     if (!scope) {
-      scope = { items: new Map(), spaces: new Map(), journal: new Map() };
+      scope = { items: new Map(), spaces: new Map(), journal: new Map(), shopping: new Map() };
       this.scopes.set(id, scope);
     }
     return scope;
@@ -391,7 +402,7 @@ export class FakeService {
     const scope = this.scope(user.scope);
     // A refused record is answered with the stored winner, so the sender cannot keep a loser.
     const echo = new Set<Stored>();
-    const take = (kind: 'items' | 'spaces', list: Json | undefined): void => {
+    const take = (kind: 'items' | 'spaces' | 'shopping', list: Json | undefined): void => {
       for (const record of Array.isArray(list) ? list : []) {
         if (!isMap(record)) continue;
         const { dirty: _dirty, ...json } = record;
@@ -401,11 +412,22 @@ export class FakeService {
           echo.add(stored);
           continue;
         }
+        if (kind === 'shopping') {
+          // Who ticked a row is the sender of the tick, kept while the tick stays the same.
+          const same = stored && stored.json['checked_at'] === json['checked_at'];
+          json['checked_by'] =
+            json['checked_at'] === null
+              ? null
+              : same
+                ? (stored.json['checked_by'] ?? null)
+                : user.id;
+        }
         scope[kind].set(uuid, { json, seq: ++this.seq });
       }
     };
     take('spaces', body['spaces']);
     take('items', body['items']);
+    take('shopping', body['shopping']);
     for (const entry of Array.isArray(body['journal']) ? body['journal'] : []) {
       if (!isMap(entry) || scope.journal.has(String(entry['uuid']))) continue;
       scope.journal.set(String(entry['uuid']), {
@@ -422,6 +444,7 @@ export class FakeService {
       spaces: changed(scope.spaces),
       items: changed(scope.items),
       journal: changed(scope.journal),
+      shopping: changed(scope.shopping),
       server_time: timeOf(this.seq),
     };
   }

@@ -79,6 +79,7 @@ describe('state file keys', () => {
       'language',
       'pack_sizes',
       'open_packs',
+      'shopping',
     ]);
     expect(json.last_sync).toBe('2025-05-01T10:00:00Z');
     expect(JSON.stringify(json)).not.toContain('token');

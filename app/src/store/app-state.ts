@@ -18,6 +18,7 @@ import {
   type Person,
 } from './records';
 import { JournalPages } from './journal-pages';
+import { ShoppingBook } from './shopping-records';
 import type { PackQuestion } from './pack-question';
 import { isObject } from './json-read';
 import { RecordPages } from './record-pages';
@@ -112,6 +113,7 @@ export class AppState implements StoredState {
   household: Household = Household.empty;
   packSizes = new Map<string, number>();
   openPacks: PackQuestion[] = [];
+  shopping: ShoppingBook = ShoppingBook.empty();
   photosDir: string | null = null;
   uploadedPhotos = new Set<string>();
   fetchedPhotos = new Set<string>();

@@ -33,6 +33,7 @@ describe('Item JSON', () => {
       icon: null,
       photo: null,
       position: null,
+      minimum: null,
       deleted: false,
       createdAt: EPOCH,
       updatedAt: EPOCH,
@@ -54,6 +55,9 @@ describe('Item JSON', () => {
     [{ quantity: 3 }, 'quantity', 3],
     [{ quantity: null }, 'quantity', 0],
     [{ position: 2 }, 'position', 2],
+    [{ minimum: 2 }, 'minimum', 2],
+    [{ minimum: 0 }, 'minimum', null],
+    [{ minimum: -1 }, 'minimum', null],
     [{ space_uuid: null }, 'spaceUuid', ''],
     [{ name: 5 }, 'name', '5'],
     [{ dirty: 1 }, 'dirty', false],
@@ -67,7 +71,7 @@ describe('Item JSON', () => {
     expect(Item.fromJson({ uuid: 'u' }, { dirty: true }).dirty).toBe(true);
   });
 
-  it('writes the state form with thirteen keys and the wire form with twelve, in order', () => {
+  it('writes the state form with fourteen keys and the wire form with thirteen, in order', () => {
     const item = Item.create(
       { uuid: 'u', name: 'Pivo', quantity: 2, category: 'Piće' },
       new Date('2025-03-04T05:06:07.890Z'),
@@ -83,12 +87,13 @@ describe('Item JSON', () => {
       'icon',
       'photo',
       'position',
+      'minimum',
       'deleted',
       'created_at',
       'updated_at',
       'dirty',
     ]);
-    expect(Object.keys(Item.toJson(item, { wire: true }))).toHaveLength(12);
+    expect(Object.keys(Item.toJson(item, { wire: true }))).toHaveLength(13);
     expect(state.space_uuid).toBeNull();
     expect(state.created_at).toBe('2025-03-04T05:06:07Z');
     expect(Item.fromJson(JSON.parse(JSON.stringify(state)))).toEqual({
@@ -212,11 +217,12 @@ describe('JournalEntry and PendingRecording JSON', () => {
       'created_at',
       'batch',
       'phrase',
+      'bought',
       'author_id',
       'synced',
     ]);
     expect(full.space_uuid).toBeNull();
-    expect(Object.keys(JournalEntry.toJson(entry, { wire: true }))).toHaveLength(11);
+    expect(Object.keys(JournalEntry.toJson(entry, { wire: true }))).toHaveLength(12);
     expect(JournalEntry.fromJson(full)).toEqual(entry);
     expect(JournalEntry.fromJson(full, { synced: false }).synced).toBe(false);
     expect(JournalEntry.fromJson({})).toMatchObject({

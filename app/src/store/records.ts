@@ -51,6 +51,12 @@ export const StockIntent = {
 
 // ---------------------------------------------------------------- Item
 
+/** A minimum is a positive finite amount; anything else means none. */
+function readMinimum(map: JsonObject): number | null {
+  const value = numberOrNull(map, 'minimum');
+  return value !== null && Number.isFinite(value) && value > 0 ? value : null;
+}
+
 export interface Item {
   uuid: string;
   name: string;
@@ -61,6 +67,8 @@ export interface Item {
   icon: string | null;
   photo: string | null;
   position: number | null;
+  /** Keep at least this much (in the item's unit); none when not set. */
+  minimum?: number | null;
   deleted: boolean;
   createdAt: Date;
   updatedAt: Date;
@@ -84,6 +92,7 @@ export const Item = {
       icon: null,
       photo: null,
       position: null,
+      minimum: null,
       deleted: false,
       createdAt: now,
       updatedAt: now,
@@ -103,6 +112,7 @@ export const Item = {
       icon: item.icon,
       photo: item.photo,
       position: item.position,
+      minimum: item.minimum ?? null,
       deleted: item.deleted,
       created_at: isoUtc(item.createdAt),
       updated_at: isoUtc(item.updatedAt),
@@ -127,6 +137,7 @@ export const Item = {
       icon: nonEmptyOrNull(map, 'icon'),
       photo: nonEmptyOrNull(map, 'photo'),
       position: numberOrNull(map, 'position'),
+      minimum: readMinimum(map),
       deleted: isDeletedFlag(map.deleted),
       createdAt: parseTime(map.created_at),
       updatedAt: parseTime(map.updated_at),
@@ -189,6 +200,8 @@ export interface ParsedItem {
   readonly phrase: string | null;
   readonly sign: 1 | -1;
   readonly confident: boolean;
+  /** A line for the shopping list, not for the stock. */
+  readonly toList?: boolean;
 }
 
 export const ParsedItem = {
@@ -221,6 +234,7 @@ export const ParsedItem = {
       phrase: parsed.phrase,
       sign: parsed.sign,
       confident: parsed.confident,
+      ...(parsed.toList ? { to_list: true } : {}),
     };
   },
 
@@ -235,6 +249,7 @@ export const ParsedItem = {
       phrase: trimmedOrNull(map, 'phrase'),
       sign: intOrNull(map, 'sign') === -1 ? -1 : 1,
       confident: map.confident !== false,
+      ...(map.to_list === true ? { toList: true } : {}),
     };
   },
 };
@@ -298,6 +313,8 @@ export interface JournalEntry {
   authorId: number | null;
   createdAt: Date;
   synced: boolean;
+  /** Booked in from the shopping list. */
+  bought?: boolean;
 }
 
 export const JournalEntry = {
@@ -314,6 +331,7 @@ export const JournalEntry = {
       created_at: isoUtc(entry.createdAt),
       batch: entry.batch,
       phrase: entry.phrase,
+      bought: entry.bought === true,
     };
     if (!wire) {
       json.author_id = entry.authorId;
@@ -337,6 +355,7 @@ export const JournalEntry = {
       authorId: intOrNull(map, 'author_id'),
       createdAt: parseTime(map.created_at),
       synced: synced ?? map.synced === true,
+      ...(map.bought === true ? { bought: true } : {}),
     };
   },
 };

@@ -5,6 +5,7 @@ import { builtInAddresses } from './addresses';
 import { isObject, textOr, type JsonObject } from './json-read';
 import { packQuestionToJson, type PackQuestion } from './pack-question';
 import { Household, Item, JournalEntry, Look, PendingRecording, Person, Space } from './records';
+import { ShoppingBook } from './shopping-records';
 import { isoUtc, parseTime } from './time';
 import { inlineRecords, type RecordKind } from './record-pages';
 import type { StoredState } from './stored-state';
@@ -67,6 +68,7 @@ export function stateText(
     ['language', json(state.language)],
     ['pack_sizes', json(packSizes)],
     ['open_packs', json(state.openPacks.map(packQuestionToJson))],
+    ['shopping', json(ShoppingBook.toJson(state.shopping))],
   ];
   let text = '{';
   for (const [key, value] of parts) text += `${text.length > 1 ? ',' : ''}"${key}":${value}`;
@@ -180,6 +182,8 @@ export function readStateInto<S extends StoredState>(
     }
   }
   state.pending = pending;
+
+  state.shopping = ShoppingBook.fromJson(map.shopping);
 
   rules?.afterRead(state);
 }

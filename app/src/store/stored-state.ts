@@ -11,6 +11,7 @@ import type {
   Person,
   Space,
 } from './records';
+import type { ShoppingBook } from './shopping-records';
 
 export interface StoredState {
   serverUrl: string;
@@ -35,4 +36,5 @@ export interface StoredState {
   language: LangCode | null;
   packSizes: Map<string, number>;
   openPacks: PackQuestion[];
+  shopping: ShoppingBook;
 }

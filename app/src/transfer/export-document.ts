@@ -3,6 +3,7 @@
 import type { AppState } from '../store/app-state';
 import { Household, Item, JournalEntry, Look, Person, Space, isoUtc } from '../store/records';
 import type { JsonObject } from '../store/records';
+import { ShoppingRow } from '../store/shopping-records';
 
 export const EXPORT_FORMAT = 'zalmo-export';
 export const EXPORT_VERSION = 1;
@@ -15,6 +16,8 @@ export interface StockRecords {
   journal: JournalEntry[];
   look: Look | null;
   people: { id: number; name: string }[];
+  /** The shopping list's stored rows; files from before the list have none. */
+  shopping?: ShoppingRow[];
 }
 
 export function storeRecords(state: AppState): StockRecords {
@@ -24,6 +27,8 @@ export function storeRecords(state: AppState): StockRecords {
     spaces: state.allSpaces,
     items: state.allItems,
     journal: state.journal,
+    // Removed rows too, so a removal reaches the phone that reads the file.
+    shopping: state.shopping.rows,
     look: state.look,
     // Only names: addresses stay with the server.
     people: shared
@@ -68,6 +73,10 @@ export function exportText(records: StockRecords, now: Date): string {
       'items',
       records.items.map((item) => Item.toJson(item, { wire: true })),
     )},\n` +
-    `${list('journal', records.journal.map(entryJson))}\n}\n`
+    `${list('journal', records.journal.map(entryJson))},\n` +
+    `${list(
+      'shopping',
+      (records.shopping ?? []).map((row) => ShoppingRow.toJson(row, { wire: true })),
+    )}\n}\n`
   );
 }

@@ -3,6 +3,7 @@
 import { t } from '../l10n/lang';
 import { isObject, textForm, type JsonObject } from '../store/json-read';
 import { Item, JournalEntry, Look, Space } from '../store/records';
+import { ShoppingRow } from '../store/shopping-records';
 import { EXPORT_FORMAT, EXPORT_VERSION, type StockRecords } from './export-document';
 import { ImportProblem, lineAt } from './import-problem';
 
@@ -104,6 +105,16 @@ function readRecords(text: string, map: JsonObject, skip: boolean): ReadRecords 
     skip,
     counter,
   );
+  // An export holds the rows as a list; a state file holds them inside its list's settings.
+  const rowsMap = isObject(map.shopping) ? map.shopping : { shopping: map.shopping };
+  const shopping = readList(
+    text,
+    rowsMap,
+    isObject(map.shopping) ? 'rows' : 'shopping',
+    (e) => ShoppingRow.fromJson(e, { dirty: true }),
+    skip,
+    counter,
+  );
   let look: Look | null = null;
   if (isObject(map.look)) {
     try {
@@ -114,7 +125,15 @@ function readRecords(text: string, map: JsonObject, skip: boolean): ReadRecords 
   }
   const defaultSpace = typeof map.default_space === 'string' ? map.default_space : null;
   return {
-    records: { defaultSpace, spaces, items, journal, look, people: readPeople(map.people) },
+    records: {
+      defaultSpace,
+      spaces,
+      items,
+      journal,
+      shopping,
+      look,
+      people: readPeople(map.people),
+    },
     skipped: counter.skipped,
   };
 }

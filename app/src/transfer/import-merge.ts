@@ -3,6 +3,7 @@
 // twice. The merge remembers what it did, so that it can be taken back as a whole.
 import type { AppState } from '../store/app-state';
 import type { Item, JournalEntry, Space } from '../store/records';
+import type { ShoppingRow } from '../store/shopping-records';
 import type { StockRecords } from './export-document';
 
 export interface MergeResult {
@@ -12,6 +13,9 @@ export interface MergeResult {
   addedSpaces: Space[];
   replacedSpaces: { space: Space; before: Space }[];
   addedEntries: JournalEntry[];
+  /** Shopping rows the file added, and those it replaced with what they were before. */
+  addedRows?: ShoppingRow[];
+  replacedRows?: { row: ShoppingRow; before: ShoppingRow }[];
 }
 
 const sameName = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
@@ -73,6 +77,26 @@ export function mergeRecords(state: AppState, records: StockRecords): MergeResul
     }
   }
 
+  const addedRows: ShoppingRow[] = [];
+  const replacedRows: { row: ShoppingRow; before: ShoppingRow }[] = [];
+  for (const incoming of records.shopping ?? []) {
+    const row: ShoppingRow = {
+      ...incoming,
+      spaceUuid: incoming.spaceUuid === null ? null : space(incoming.spaceUuid),
+      dirty: true,
+    };
+    const local = state.shopping.rows.find((r) => r.uuid === incoming.uuid);
+    if (!local) {
+      state.shopping.rows.push(row);
+      addedRows.push(row);
+    } else if (incoming.updatedAt.getTime() > local.updatedAt.getTime()) {
+      replacedRows.push({ row: local, before: { ...local } });
+      Object.assign(local, row);
+    }
+  }
+  if (addedRows.length > 0) result.addedRows = addedRows;
+  if (replacedRows.length > 0) result.replacedRows = replacedRows;
+
   const known = new Set(state.journal.map((e) => e.uuid));
   for (const incoming of records.journal) {
     if (known.has(incoming.uuid)) continue;
@@ -105,6 +129,10 @@ export function undoImport(state: AppState, result: MergeResult): void {
     Object.assign(space, { deleted: true, updatedAt: now, dirty: true });
   for (const { space, before } of result.replacedSpaces)
     Object.assign(space, before, { updatedAt: now, dirty: true });
+  for (const row of result.addedRows ?? [])
+    Object.assign(row, { deleted: true, updatedAt: now, dirty: true });
+  for (const { row, before } of result.replacedRows ?? [])
+    Object.assign(row, before, { updatedAt: now, dirty: true });
   for (const entry of result.addedEntries) {
     if (entry.synced) continue;
     const index = state.journal.indexOf(entry);
