@@ -60,15 +60,22 @@ export function readRecordPageList(
   return { seq, pages };
 }
 
-/** The elements of one listed page's file; a missing file or one of another size throws. */
-export function readRecordPage(text: string | null, info: RecordPageInfo): unknown[] {
+/** The elements a page file holds, not yet read as records; a missing file throws. */
+export function recordPageElements(text: string | null, info: RecordPageInfo): unknown[] {
   const name = pageName(info);
   if (text === null) throw new Error(`page ${name} is missing`);
   const decoded: unknown = JSON.parse(text);
-  if (!Array.isArray(decoded) || decoded.length !== info.count) {
-    throw new TypeError(`page ${name} does not hold ${info.count} records`);
-  }
+  if (!Array.isArray(decoded)) throw new TypeError(`page ${name} is not a list`);
   return decoded as unknown[];
+}
+
+/** The elements of one listed page's file; a missing file or one of another size throws. */
+export function readRecordPage(text: string | null, info: RecordPageInfo): unknown[] {
+  const elements = recordPageElements(text, info);
+  if (elements.length !== info.count) {
+    throw new TypeError(`page ${pageName(info)} does not hold ${info.count} records`);
+  }
+  return elements;
 }
 
 /** What one save writes for a list: its changed pages and its new value in the state file. */

@@ -104,6 +104,16 @@ describe('a set-aside state file that lists page files', () => {
       { items: ITEMS - RECORDS_PER_PAGE, entries: ENTRIES, skipped: 0, unread: 1 },
     ],
     [
+      'an item page the store moved aside for holding one record less than listed',
+      async (files: MemoryFileSystem) => {
+        const name = (await listed(files, 'items'))[0] as string;
+        const page = JSON.parse((await files.readText(name)) ?? '[]') as unknown[];
+        await files.remove(name);
+        await files.write(`${name}.unreadable`, JSON.stringify(page.slice(1)));
+      },
+      { items: ITEMS - 1, entries: ENTRIES, skipped: 0, unread: 0 },
+    ],
+    [
       'a missing journal page',
       async (files: MemoryFileSystem) =>
         files.remove((await listed(files, 'journal'))[0] as string),

@@ -13,7 +13,7 @@ import {
 } from '../store/journal-pages';
 import type { PageFiles, PageInfo } from '../store/journal-pages';
 import { isObject, type JsonObject } from '../store/json-read';
-import { readRecordPage, readRecordPageList, recordPageName } from '../store/record-pages';
+import { readRecordPageList, recordPageElements, recordPageName } from '../store/record-pages';
 import { PAGED_LISTS } from '../store/state-file';
 import { asideName, type Storage } from '../store/storage';
 
@@ -102,7 +102,9 @@ export async function resolveListedPages(storage: Storage, map: JsonObject): Pro
       storage.recordPages(kind.key),
       listed.pages,
       recordPageName,
-      readRecordPage,
+      // Each record is checked when read; a page the store refused for holding another
+      // number of records than listed still gives back those it holds.
+      recordPageElements,
     );
     out[kind.key] = read.elements;
     unread += read.unread;
