@@ -115,32 +115,57 @@ describe('a state file that could not be read', () => {
     const { page } = first;
     await page.getByRole('button', { name: 'Natrag' }).click();
     await tab(page, 'Zaliha').click();
+    // One change, so the journal has a page of its own.
+    await page.getByRole('button', { name: 'Upiši količinu, Deterdžent, 2 kom' }).click();
+    await page.getByRole('dialog').getByRole('textbox', { name: 'Količina' }).fill('1');
+    await page.getByRole('button', { name: 'Oduzmi 1' }).click();
+    await see(page.getByRole('button', { name: /^Deterdžent, 1 kom/ }));
     await saved(page);
-    // One item of the saved file (on the first page of items) gets a quantity that is not a
-    // number.
+    // One item of the saved file's first page of items gets a quantity that is not a number,
+    // and the state file counts one record more on that page than it holds: the start refuses
+    // the page, so the set-aside file lists its items and its journal in page files.
     await page.evaluate(async () => {
       const root = await navigator.storage.getDirectory();
-      const stateFile = await (await root.getFileHandle('brimlo.json')).getFile();
-      const state = JSON.parse(await stateFile.text()) as { items: { pages: number[][] } };
-      const [page, gen] = state.items.pages[0] as number[];
+      const write = async (handle: FileSystemFileHandle, text: string) => {
+        const writable = await handle.createWritable();
+        await writable.write(text);
+        await writable.close();
+      };
+      const stateHandle = await root.getFileHandle('brimlo.json');
+      const state = JSON.parse(await (await stateHandle.getFile()).text()) as {
+        items: { pages: number[][] };
+      };
+      const first = state.items.pages[0] as number[];
+      const [page, gen] = first;
       const dir = await root.getDirectoryHandle('items');
       const handle = await dir.getFileHandle(`${page}-${gen}.json`);
       const items = JSON.parse(await (await handle.getFile()).text()) as { quantity: unknown }[];
       (items[1] as { quantity: unknown }).quantity = 'pet';
-      const writable = await handle.createWritable();
-      await writable.write(JSON.stringify(items));
-      await writable.close();
+      await write(handle, JSON.stringify(items));
+      first[2] = items.length + 1;
+      await write(stateHandle, JSON.stringify(state));
     });
     await page.reload();
     await see(stockCount(page, 'Zaliha · 0 artikala'), 20_000);
+    const listsPages = await page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      const file = await (await root.getFileHandle('brimlo.json.unreadable')).getFile();
+      const kept = JSON.parse(await file.text()) as Record<string, unknown>;
+      return [Array.isArray(kept.items), Array.isArray(kept.journal)];
+    });
+    expect(listsPages).toEqual([false, false]);
     const note = page.getByRole('button', { name: /Stari podaci nisu se mogli pročitati/ });
     await note.click();
-    await see(page.getByText('Može se pročitati: 7 artikala i 0 zapisa dnevnika. Neispravno: 1.'));
+    await see(page.getByText('Može se pročitati: 7 artikala i 1 zapis dnevnika. Neispravno: 1.'));
     await page.getByRole('button', { name: 'Vrati u zalihu' }).click();
     await see(page.getByRole('heading', { name: 'Uvoz: 7 artikala' }));
     await page.getByRole('button', { name: 'Upiši na stanje' }).click();
     await see(stockCount(page, 'Zaliha · 5 artikala'));
     await see(cardWith(page, 'Pivo svijetlo 0,5 l, 48 kom'));
+    await see(page.getByRole('button', { name: /^Deterdžent, 1 kom/ }));
+    await tab(page, 'Dnevnik').click();
+    await see(page.getByRole('main').getByText(/Uzeto: .*1× Deterdžent/));
+    await tab(page, 'Zaliha').click();
 
     // The file stays until the user throws it away.
     await note.click();

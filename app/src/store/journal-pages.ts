@@ -81,10 +81,15 @@ export function pageText(entries: readonly JournalEntry[]): string {
   return `${text}]`;
 }
 
-function readPage(text: string): JournalEntry[] {
+/** The elements of a page's text, not yet read as entries. */
+export function pageElements(text: string): unknown[] {
   const decoded: unknown = JSON.parse(text);
   if (!Array.isArray(decoded)) throw new TypeError('a journal page must be a list');
-  return decoded.map((element: unknown, index) => {
+  return decoded as unknown[];
+}
+
+function readPage(text: string): JournalEntry[] {
+  return pageElements(text).map((element: unknown, index) => {
     if (!isObject(element)) throw new TypeError(`journal page element ${index} is not an object`);
     return JournalEntry.fromJson(element);
   });
@@ -102,7 +107,7 @@ function readTuples(list: unknown, where: string): PageInfo[] {
 }
 
 /** The index file a "journal" value names: [save, number of pages], or null for none. */
-function indexRef(value: JsonObject): { gen: number; count: number } | null {
+export function indexRef(value: JsonObject): { gen: number; count: number } | null {
   const ref = value.index;
   if (ref === undefined || ref === null) return null;
   if (!Array.isArray(ref) || ref.length !== 2 || !ref.every(Number.isInteger)) {
@@ -116,6 +121,15 @@ function indexRef(value: JsonObject): { gen: number; count: number } | null {
 export function readPageList(value: JsonObject): { seq: number; pages: PageInfo[] } {
   const seq = typeof value.seq === 'number' ? Math.trunc(value.seq) : 0;
   return { seq, pages: readTuples(value.pages, '"journal"."pages"') };
+}
+
+/** The older pages an index file lists; a missing or incomplete index throws. */
+export function readIndex(text: string | null, ref: { gen: number; count: number }): PageInfo[] {
+  const name = indexName(ref.gen);
+  if (text === null) throw new Error(`journal index ${name} is missing`);
+  const pages = readTuples(JSON.parse(text), `journal index ${name}`);
+  if (pages.length !== ref.count) throw new TypeError(`journal index ${name} is incomplete`);
+  return pages;
 }
 
 /** What one save writes: the changed pages, the new list, and what to forget afterwards. */
@@ -173,12 +187,8 @@ export class JournalPages {
     this.readIndex = null;
     const ref = indexRef(value);
     if (!ref) return;
-    const name = indexName(ref.gen);
-    const text = await this.files.read(name);
-    if (text === null) throw new Error(`journal index ${name} is missing`);
-    const pages = readTuples(JSON.parse(text), `journal index ${name}`);
-    if (pages.length !== ref.count) throw new TypeError(`journal index ${name} is incomplete`);
-    this.readIndex = { gen: ref.gen, pages };
+    const text = await this.files.read(indexName(ref.gen));
+    this.readIndex = { gen: ref.gen, pages: readIndex(text, ref) };
   }
 
   /** Takes the list of a state file just read; nothing of the journal is read yet. */

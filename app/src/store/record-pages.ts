@@ -32,6 +32,9 @@ export interface RecordPageInfo {
 export const RECORDS_PER_PAGE = 50;
 
 const pageName = (info: RecordPageInfo): string => `${info.page}-${info.gen}.json`;
+
+/** The file name of a listed page. */
+export const recordPageName = pageName;
 const PAGE_FILE = /^\d+-(\d+)\.json$/;
 
 /** The paged form of a list in the state file, checked. */
@@ -55,6 +58,24 @@ export function readRecordPageList(
     return { page: page!, gen: gen!, count: count! };
   });
   return { seq, pages };
+}
+
+/** The elements a page file holds, not yet read as records; a missing file throws. */
+export function recordPageElements(text: string | null, info: RecordPageInfo): unknown[] {
+  const name = pageName(info);
+  if (text === null) throw new Error(`page ${name} is missing`);
+  const decoded: unknown = JSON.parse(text);
+  if (!Array.isArray(decoded)) throw new TypeError(`page ${name} is not a list`);
+  return decoded as unknown[];
+}
+
+/** The elements of one listed page's file; a missing file or one of another size throws. */
+export function readRecordPage(text: string | null, info: RecordPageInfo): unknown[] {
+  const elements = recordPageElements(text, info);
+  if (elements.length !== info.count) {
+    throw new TypeError(`page ${pageName(info)} does not hold ${info.count} records`);
+  }
+  return elements;
 }
 
 /** What one save writes for a list: its changed pages and its new value in the state file. */
@@ -102,13 +123,7 @@ export class RecordPages<T extends object> {
       const info = listed.pages[i] as RecordPageInfo;
       const name = pageName(info);
       try {
-        const text = texts[i];
-        if (text === null || text === undefined) throw new Error(`page ${name} is missing`);
-        const decoded: unknown = JSON.parse(text);
-        if (!Array.isArray(decoded) || decoded.length !== info.count) {
-          throw new TypeError(`page ${name} does not hold ${info.count} records`);
-        }
-        for (const element of decoded as unknown[]) elements.push(element);
+        for (const element of readRecordPage(texts[i] ?? null, info)) elements.push(element);
       } catch (error) {
         this.keepFiles();
         await this.files

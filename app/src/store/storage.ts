@@ -19,6 +19,9 @@ export interface Storage {
   recordPages?(key: string): PageFiles;
 }
 
+/** The name an unreadable page file is moved to. */
+export const asideName = (name: string): string => `${name}.unreadable`;
+
 /** Page files in one folder of a file system. */
 export class FolderPages implements PageFiles {
   constructor(
@@ -40,7 +43,8 @@ export class FolderPages implements PageFiles {
 
   async setAside(name: string): Promise<void> {
     const path = joinPath(this.dir, name);
-    if (await this.files.exists(path)) await this.files.move(path, `${path}.unreadable`);
+    if (await this.files.exists(path))
+      await this.files.move(path, joinPath(this.dir, asideName(name)));
   }
 
   list(): Promise<string[]> {

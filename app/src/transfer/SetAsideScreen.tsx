@@ -65,6 +65,9 @@ export function SetAsideScreen({ file, onChanged }: { file: SetAsideFile; onChan
                 entries: plural(entries, 'zapis', 'zapisa', 'zapisa'),
               })}
               {read.skipped > 0 ? ` ${t('Neispravno: {n}.', { n: read.skipped })}` : ''}
+              {read.unread > 0
+                ? ` ${t('Dijelova koji se ne mogu pročitati: {n}.', { n: read.unread })}`
+                : ''}
             </p>
           ) : null}
           <PrimaryButton

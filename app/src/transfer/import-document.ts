@@ -11,7 +11,12 @@ export interface ReadRecords {
   records: StockRecords;
   /** Records left out because they could not be read (only when skipping). */
   skipped: number;
+  /** Files the set-aside file lists (pages of its lists) that could not be read. */
+  unread: number;
 }
+
+/** Fetches the lists a set-aside file keeps in page files back into the file's own form. */
+export type ListedPages = (map: JsonObject) => Promise<{ map: JsonObject; unread: number }>;
 
 function decode(text: string): unknown {
   try {
@@ -135,6 +140,7 @@ function readRecords(text: string, map: JsonObject, skip: boolean): ReadRecords 
       people: readPeople(map.people),
     },
     skipped: counter.skipped,
+    unread: 0,
   };
 }
 
@@ -152,17 +158,20 @@ export function readExport(text: string): StockRecords {
 
 /**
  * What can be read of a set-aside state file (or an export): every record that reads, the
- * broken ones counted and left out. Text that is not JSON at all gives nothing back.
+ * broken ones counted and left out. Lists the file keeps in page files are fetched through
+ * `pages`; without it they give nothing. Text that is not JSON is salvaged record by record.
  */
-export function readSetAside(text: string): ReadRecords {
+export async function readSetAside(text: string, pages?: ListedPages): Promise<ReadRecords> {
   let decoded: unknown;
   try {
     decoded = JSON.parse(text.replace(/^\uFEFF/, ''));
   } catch {
     return salvage(text);
   }
-  if (!isObject(decoded)) return { records: emptyRecords(), skipped: 0 };
-  return readRecords(text, decoded, true);
+  if (!isObject(decoded)) return { records: emptyRecords(), skipped: 0, unread: 0 };
+  if (!pages) return readRecords(text, decoded, true);
+  const resolved = await pages(decoded);
+  return { ...readRecords(text, resolved.map, true), unread: resolved.unread };
 }
 
 function emptyRecords(): StockRecords {
@@ -196,7 +205,7 @@ function salvage(text: string): ReadRecords {
     keys.lastIndex = i;
   }
   const read = readRecords(text, lists, true);
-  return { records: read.records, skipped: read.skipped + skipped };
+  return { records: read.records, skipped: read.skipped + skipped, unread: 0 };
 }
 
 /** The offset just past the object starting at `start`, or −1 when it never closes. */

@@ -4,6 +4,7 @@ import type { AppState } from '../store/app-state';
 import { joinPath } from '../platform/files';
 import { FileStorage } from '../store/storage';
 import { readSetAside, type ReadRecords } from './import-document';
+import { resolveListedPages } from './set-aside-pages';
 
 // "brimlo.json.unread" (not read in time) and "brimlo.json.unreadable" (not readable), each
 // with "-2", "-3"… when an earlier one is still there.
@@ -36,8 +37,11 @@ export async function setAsideText(state: AppState, file: SetAsideFile): Promise
   return (await place(state)?.files.readText(file.path)) ?? '';
 }
 
+/** What of a set-aside file reads back, with the records of the page files it lists. */
 export async function readSetAsideFile(state: AppState, file: SetAsideFile): Promise<ReadRecords> {
-  return readSetAside(await setAsideText(state, file));
+  const storage = place(state);
+  const text = await setAsideText(state, file);
+  return readSetAside(text, storage ? (map) => resolveListedPages(storage, map) : undefined);
 }
 
 export async function throwAway(state: AppState, file: SetAsideFile): Promise<void> {

@@ -303,24 +303,25 @@ describe('stock CSV', () => {
 });
 
 describe('a set-aside state file', () => {
-  it('gives back every record but the broken one', () => {
+  it('gives back every record but the broken one', async () => {
     const { state } = testStore();
     addItem(state, { name: 'Pivo', quantity: 3 });
     addItem(state, { name: 'Ulje', quantity: 2 });
     addItem(state, { name: 'Sol', quantity: 1 });
     const file = JSON.parse(state.snapshot()) as { items: Record<string, unknown>[] };
     (file.items[1] as Record<string, unknown>).quantity = 'dvije';
-    const read = readSetAside(JSON.stringify(file));
+    const read = await readSetAside(JSON.stringify(file));
     expect(read.records.items.map((i) => i.name)).toEqual(['Pivo', 'Sol']);
     expect(read.skipped).toBe(1);
   });
 
-  it('keeps the whole records of a file cut off in the middle', () => {
+  it('keeps the whole records of a file cut off in the middle', async () => {
     const { state } = testStore();
     for (const name of ['Pivo', 'Ulje', 'Sol']) addItem(state, { name, quantity: 1 });
     const text = state.snapshot();
     const cut = text.slice(0, text.indexOf('"Sol"'));
-    expect(readSetAside(cut).records.items.map((i) => i.name)).toEqual(['Pivo', 'Ulje']);
+    const read = await readSetAside(cut);
+    expect(read.records.items.map((i) => i.name)).toEqual(['Pivo', 'Ulje']);
   });
 });
 

@@ -692,6 +692,7 @@ export const de: Record<string, string> = {
   Naziv: 'Name',
   Ne: 'Nein',
   'Neispravno: {n}.': 'Fehlerhaft: {n}.',
+  'Dijelova koji se ne mogu pročitati: {n}.': 'Nicht lesbare Teile: {n}.',
   Osoba: 'Person',
   'Pri pokretanju ova se datoteka nije mogla pročitati, pa je spremljena sa strane. Ništa iz nje nije izgubljeno.':
     'Beim Start ließ sich diese Datei nicht lesen, deshalb wurde sie beiseitegelegt. Nichts daraus ist verloren.',

@@ -686,6 +686,7 @@ export const en: Record<string, string> = {
   Naziv: 'Name',
   Ne: 'No',
   'Neispravno: {n}.': 'Broken: {n}.',
+  'Dijelova koji se ne mogu pročitati: {n}.': 'Parts that cannot be read: {n}.',
   Osoba: 'Person',
   'Pri pokretanju ova se datoteka nije mogla pročitati, pa je spremljena sa strane. Ništa iz nje nije izgubljeno.':
     'At start-up this file could not be read, so it was put aside. Nothing in it is lost.',

@@ -692,6 +692,7 @@ export const it: Record<string, string> = {
   Naziv: 'Nome',
   Ne: 'No',
   'Neispravno: {n}.': 'Difettosi: {n}.',
+  'Dijelova koji se ne mogu pročitati: {n}.': 'Parti illeggibili: {n}.',
   Osoba: 'Persona',
   'Pri pokretanju ova se datoteka nije mogla pročitati, pa je spremljena sa strane. Ništa iz nje nije izgubljeno.':
     "All'avvio questo file non si è potuto leggere, quindi è stato messo da parte. Non se n'è perso nulla.",

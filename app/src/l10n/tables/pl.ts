@@ -685,6 +685,7 @@ export const pl: Record<string, string> = {
   Naziv: 'Nazwa',
   Ne: 'Nie',
   'Neispravno: {n}.': 'Uszkodzone: {n}.',
+  'Dijelova koji se ne mogu pročitati: {n}.': 'Części nie do odczytania: {n}.',
   Osoba: 'Osoba',
   'Pri pokretanju ova se datoteka nije mogla pročitati, pa je spremljena sa strane. Ništa iz nje nije izgubljeno.':
     'Przy uruchomieniu nie udało się odczytać tego pliku, więc został odłożony na bok. Nic z niego nie przepadło.',

@@ -683,6 +683,7 @@ export const sl: Record<string, string> = {
   Naziv: 'Ime',
   Ne: 'Ne',
   'Neispravno: {n}.': 'Pokvarjeno: {n}.',
+  'Dijelova koji se ne mogu pročitati: {n}.': 'Delov, ki jih ni mogoče prebrati: {n}.',
   Osoba: 'Oseba',
   'Pri pokretanju ova se datoteka nije mogla pročitati, pa je spremljena sa strane. Ništa iz nje nije izgubljeno.':
     'Ob zagonu te datoteke ni bilo mogoče prebrati, zato je bila shranjena ob strani. Nič iz nje ni izgubljeno.',

@@ -684,6 +684,7 @@ export const sr: Record<string, string> = {
   Naziv: 'Naziv',
   Ne: 'Ne',
   'Neispravno: {n}.': 'Neispravno: {n}.',
+  'Dijelova koji se ne mogu pročitati: {n}.': 'Delova koji se ne mogu pročitati: {n}.',
   Osoba: 'Osoba',
   'Pri pokretanju ova se datoteka nije mogla pročitati, pa je spremljena sa strane. Ništa iz nje nije izgubljeno.':
     'Pri pokretanju ova datoteka nije mogla da se pročita, pa je sklonjena sa strane. Ništa iz nje nije izgubljeno.',
