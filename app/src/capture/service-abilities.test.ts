@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createServer } from 'node:http';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -76,6 +76,14 @@ describe('the service abilities', () => {
     await refreshAbilities(state, true);
     expect(asked).toBe(5);
     expect(abilitiesOf(state).photos).toBe(true);
+    // Asked for again while a question is out: one more question follows it, so an answer
+    // from a service that has gone meanwhile is not the last word.
+    const out = refreshAbilities(state, true);
+    answer = { ok: true, engine: 'local', recordings: false, photos: false, speech: false };
+    await refreshAbilities(state, true);
+    await out;
+    await vi.waitFor(() => expect(asked).toBe(7));
+    await vi.waitFor(() => expect(abilitiesOf(state).photos).toBe(false));
   });
 
   it('before sign-in are asked of the service an account would be made on, not in a trial', async () => {

@@ -26,6 +26,8 @@ interface Known {
   /** When the service last answered; null before that and after a failed question. */
   answeredAt: number | null;
   asking: boolean;
+  /** Asked for again while a question was out (it may reach a service that has since gone). */
+  again: boolean;
 }
 
 const known = new WeakMap<AppState, Known>();
@@ -73,12 +75,14 @@ export async function refreshAbilities(state: AppState, anyway = false): Promise
   const now = state.clock.now().getTime();
   let entry = known.get(state);
   if (entry && entry.key === key) {
-    if (entry.asking) return;
-    if (!anyway && entry.answeredAt !== null && now - entry.answeredAt < ABILITIES_FRESH_MS) {
+    const fresh = entry.answeredAt !== null && now - entry.answeredAt < ABILITIES_FRESH_MS;
+    if (!anyway && fresh) return;
+    if (entry.asking) {
+      entry.again = true;
       return;
     }
   } else {
-    entry = { key, abilities: NO_ABILITIES, answeredAt: null, asking: false };
+    entry = { key, abilities: NO_ABILITIES, answeredAt: null, asking: false, again: false };
     known.set(state, entry);
   }
   const mine = entry;
@@ -95,5 +99,9 @@ export async function refreshAbilities(state: AppState, anyway = false): Promise
     logFailure('mogućnosti servera nisu poznate', error);
   } finally {
     mine.asking = false;
+    if (mine.again && known.get(state) === mine) {
+      mine.again = false;
+      void refreshAbilities(state, true);
+    }
   }
 }
