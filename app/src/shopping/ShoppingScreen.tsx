@@ -50,6 +50,7 @@ export function ShoppingScreen() {
   const { lines, sections, open, stale } = memo.view(state);
   const by = state.shopping.groupBy;
   let budget = shown;
+  let drawnRows = 0;
 
   const title = (section: ShoppingSection): string =>
     section.title === null
@@ -176,17 +177,20 @@ export function ShoppingScreen() {
           sections.map((section) => {
             if (budget <= 0) return null;
             const drawn = section.lines.slice(0, budget);
+            const before = drawnRows;
             budget -= drawn.length;
+            drawnRows += drawn.length;
             return (
               <section key={section.key} className="shopping-section">
                 <h2 className="shopping-section-head" style={caption}>
                   {title(section).toLocaleUpperCase()}
                 </h2>
                 <ul className="shopping-panel">
-                  {drawn.map((line) => (
+                  {drawn.map((line, i) => (
                     <ShoppingRowView
                       key={line.key}
                       line={line}
+                      later={before + i >= FIRST_ROWS}
                       by={checker(line.checkedBy)}
                       onCheck={check}
                       onRemove={line.kind === 'added' && line.row ? remove : null}
