@@ -69,6 +69,29 @@ describe('LayerStack', () => {
     expect(calls).toEqual(['a:live']);
   });
 
+  it('tells each shut layer of the nearest opaque page above it, and of its going', () => {
+    const covers: string[] = [];
+    const stack = new LayerStack<string>((element, off, cover) =>
+      covers.push(`${element}:${off ? (cover ?? 'shut') : 'live'}`),
+    );
+    stack.add('shell', 0);
+    const sheet = stack.add('sheet', 100);
+    const page = stack.add('page', 101, true);
+    // Under the page both are covered; the page itself is only shut under a dialog.
+    expect(covers).toEqual(['shell:shut', 'sheet:page', 'shell:page']);
+    covers.length = 0;
+    const dialog = stack.add('dialog', 102);
+    expect(covers).toEqual(['page:shut']);
+    covers.length = 0;
+    stack.remove(dialog);
+    stack.remove(page);
+    // With the page gone the sheet is live and the shell shows again under it, still shut.
+    expect(covers).toEqual(['page:live', 'sheet:live', 'shell:shut']);
+    covers.length = 0;
+    stack.remove(sheet);
+    expect(covers).toEqual(['shell:live']);
+  });
+
   it('always has exactly one live layer, the one of the highest order', () => {
     fc.assert(
       fc.property(

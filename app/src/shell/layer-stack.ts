@@ -1,28 +1,35 @@
 // The frame's layers, bottom to top: the shell, then every open page, sheet and dialog.
 // Only the topmost one is live; everything under it is shut off (out of the accessibility
-// tree, out of reach of the keyboard) until the layers above it close again.
+// tree, out of reach of the keyboard) until the layers above it close again. A layer with an
+// opaque layer (a full-screen page) anywhere above it is also covered: nothing of it shows.
 
 interface Entry<T> {
   id: number;
   z: number;
   element: T;
+  opaque: boolean;
   shut: boolean;
+  /** The nearest opaque layer above, or null. */
+  cover: T | null;
 }
 
 export class LayerStack<T> {
   private entries: Entry<T>[] = [];
   private nextId = 1;
 
-  /** `shut` is told only of changes: a layer is shut off, or live again. */
-  constructor(private readonly shut: (element: T, shut: boolean) => void) {}
+  /**
+   * `shut` is told only of changes: a layer is shut off, or live again, or the opaque layer
+   * covering it (`cover`) is another one.
+   */
+  constructor(private readonly shut: (element: T, shut: boolean, cover: T | null) => void) {}
 
   /**
    * Adds a layer at stacking order `z` (a later layer of the same `z` lies above); gives
    * the id that removes it.
    */
-  add(element: T, z: number): number {
+  add(element: T, z: number, opaque = false): number {
     const id = this.nextId++;
-    this.entries.push({ id, z, element, shut: false });
+    this.entries.push({ id, z, element, opaque, shut: false, cover: null });
     this.apply();
     return id;
   }
@@ -36,7 +43,7 @@ export class LayerStack<T> {
     if (!entry) return false;
     const wasTop = this.topEntry() === entry;
     this.entries = this.entries.filter((e) => e !== entry);
-    if (entry.shut) this.shut(entry.element, false);
+    if (entry.shut) this.shut(entry.element, false, null);
     this.apply();
     return wasTop;
   }
@@ -67,12 +74,17 @@ export class LayerStack<T> {
   }
 
   private apply(): void {
-    const top = this.topEntry();
-    for (const entry of this.entries) {
-      const shut = entry !== top;
-      if (entry.shut === shut) continue;
+    const ordered = this.ordered();
+    let cover: T | null = null;
+    for (let i = ordered.length - 1; i >= 0; i--) {
+      const entry = ordered[i] as Entry<T>;
+      const shut = i !== ordered.length - 1;
+      const covered = shut ? cover : null;
+      if (entry.opaque) cover = entry.element;
+      if (entry.shut === shut && entry.cover === covered) continue;
       entry.shut = shut;
-      this.shut(entry.element, shut);
+      entry.cover = covered;
+      this.shut(entry.element, shut, covered);
     }
   }
 }

@@ -6,11 +6,56 @@ import { useLayoutEffect, useState } from 'react';
 import type { RefObject } from 'react';
 import { LayerStack } from './layer-stack';
 
-const stack = new LayerStack<HTMLElement>((element, shut) => {
-  element.inert = shut;
-  if (shut) element.setAttribute('aria-hidden', 'true');
-  else element.removeAttribute('aria-hidden');
+/** Ends the wait for a covering page's entrance, per covered layer. */
+const waits = new Map<HTMLElement, () => void>();
+
+/** A tap on the screen under a page that is still coming in does nothing. */
+const swallow = (event: Event): void => {
+  event.preventDefault();
+  event.stopPropagation();
+};
+
+const stack = new LayerStack<HTMLElement>((element, shut, cover) => {
+  waits.get(element)?.();
+  waits.delete(element);
+  if (!shut) {
+    element.inert = false;
+    element.removeAttribute('aria-hidden');
+    return;
+  }
+  element.setAttribute('aria-hidden', 'true');
+  if (!cover) {
+    element.inert = true;
+    return;
+  }
+  // Marking a big screen inert (or changing any style it inherits) restyles all of it, which
+  // would hold up the page's first frame. While the page comes in, the screen under it is
+  // hidden from assistive technology and taps on it are swallowed; it is made inert once the
+  // page is in.
+  element.addEventListener('click', swallow, true);
+  const stopWaiting = afterEntrance(cover, () => {
+    element.removeEventListener('click', swallow, true);
+    waits.delete(element);
+    element.inert = true;
+  });
+  waits.set(element, () => {
+    element.removeEventListener('click', swallow, true);
+    stopWaiting();
+  });
 });
+
+/** Runs `then` once the layer's entrance animations are over; gives the cancel. */
+function afterEntrance(layer: HTMLElement, then: () => void): () => void {
+  let cancelled = false;
+  const animations = typeof layer.getAnimations === 'function' ? layer.getAnimations() : [];
+  // A cancelled animation (the page closed, motion turned off) ends the wait too.
+  void Promise.allSettled(animations.map((a) => a.finished)).then(() => {
+    if (!cancelled) then();
+  });
+  return () => {
+    cancelled = true;
+  };
+}
 
 /** How each live layer takes the focus when it becomes the topmost one again. */
 const focusers = new Map<HTMLElement, () => void>();
@@ -60,7 +105,8 @@ export function useStackedLayer(
         focusPageContent(root);
       }
     };
-    const id = stack.add(root, Number.parseInt(root.style.zIndex, 10) || 0);
+    // A page covers the whole screen; sheets and dialogs let what is under them show.
+    const id = stack.add(root, Number.parseInt(root.style.zIndex, 10) || 0, focus === 'content');
     focusers.set(root, takeFocus);
     if (stack.isTop(id)) takeFocus();
     return () => {

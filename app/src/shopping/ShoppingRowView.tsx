@@ -12,17 +12,20 @@ export const ShoppingRowView = memo(function ShoppingRowView({
   by,
   onCheck,
   onRemove,
+  later = false,
 }: {
   line: ShoppingLine;
   /** Who ticked it, when the household knows them. */
   by: Person | null;
   onCheck: (line: ShoppingLine, checked: boolean) => void;
   onRemove: ((line: ShoppingLine) => void) | null;
+  /** Drawn after the first screen's worth: laid out only when scrolled near. */
+  later?: boolean;
 }) {
   const checked = line.checkedAt !== null;
   const amount = amountText(line);
   return (
-    <li className={`shopping-row${checked ? ' checked' : ''}`}>
+    <li className={`shopping-row${checked ? ' checked' : ''}${later ? ' later' : ''}`}>
       <button
         type="button"
         role="checkbox"

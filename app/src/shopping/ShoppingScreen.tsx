@@ -1,6 +1,6 @@
 // The shopping list: what runs low, what is used up and what was written on it, grouped by
 // space or by category, each with its check; shared out as text, booked in when bought.
-import { startTransition, useEffect, useState } from 'react';
+import { startTransition, useCallback, useEffect, useState } from 'react';
 import { Plus, ShareNetwork, X } from '@phosphor-icons/react';
 import { useStore } from '../shell/AppScope';
 import { BrimScaffold } from '../shell/controls/BrimScaffold';
@@ -23,16 +23,16 @@ import { afterFrame } from '../platform/web/idle';
 import { shareText } from '../platform/web/share';
 import { boughtLines } from './shopping-booking';
 import { addRow, removeRow, setChecked, setGroupBy } from './shopping-edits';
-import { shoppingSections, type ShoppingSection } from './shopping-groups';
-import { staleChecks, type ShoppingLine } from './shopping-list';
-import { currentLines } from './list-of-state';
+import type { ShoppingSection } from './shopping-groups';
+import type { ShoppingLine } from './shopping-list';
+import { ShoppingViewMemo } from './shopping-view';
 import { ShoppingRowView } from './ShoppingRowView';
 import { readTypedRow } from './typed-row';
 import { shareText as listShareText } from './shopping-text';
 import './shopping.css';
 
 /** Rows drawn in the first frame: more than a phone's screen holds. */
-const FIRST_ROWS = 30;
+const FIRST_ROWS = 20;
 
 export function openShoppingScreen(): PageHandle {
   return openPage(() => <ShoppingScreen />);
@@ -46,12 +46,11 @@ export function ShoppingScreen() {
   // frame, so the page is there at once.
   const [shown, setShown] = useState(FIRST_ROWS);
   useEffect(() => afterFrame(() => startTransition(() => setShown(Infinity))), []);
-  const lines = currentLines(state);
+  const [memo] = useState(() => new ShoppingViewMemo());
+  const { lines, sections, open, stale } = memo.view(state);
   const by = state.shopping.groupBy;
-  const sections = shoppingSections(lines, by, state.spaces);
-  const open = lines.filter((line) => line.checkedAt === null).length;
-  const stale = staleChecks(lines, state.clock.now());
   let budget = shown;
+  let drawnRows = 0;
 
   const title = (section: ShoppingSection): string =>
     section.title === null
@@ -68,15 +67,22 @@ export function ShoppingScreen() {
     if (!people.has(id)) people.set(id, Household.person(state.household, id));
     return people.get(id) ?? null;
   };
-  const check = (line: ShoppingLine, checked: boolean) => {
-    setChecked(state, line, checked);
-    startSync(state);
-  };
-  const remove = (line: ShoppingLine) => {
-    if (!line.row) return;
-    removeRow(state, line.row);
-    startSync(state);
-  };
+  // Kept across renders, so the rows already drawn are not drawn again with the rest.
+  const check = useCallback(
+    (line: ShoppingLine, checked: boolean) => {
+      setChecked(state, line, checked);
+      startSync(state);
+    },
+    [state],
+  );
+  const remove = useCallback(
+    (line: ShoppingLine) => {
+      if (!line.row) return;
+      removeRow(state, line.row);
+      startSync(state);
+    },
+    [state],
+  );
 
   const share = async () => {
     const outcome = await shareText(t('Za kupiti'), listShareText(sections, title));
@@ -171,17 +177,20 @@ export function ShoppingScreen() {
           sections.map((section) => {
             if (budget <= 0) return null;
             const drawn = section.lines.slice(0, budget);
+            const before = drawnRows;
             budget -= drawn.length;
+            drawnRows += drawn.length;
             return (
               <section key={section.key} className="shopping-section">
                 <h2 className="shopping-section-head" style={caption}>
                   {title(section).toLocaleUpperCase()}
                 </h2>
                 <ul className="shopping-panel">
-                  {drawn.map((line) => (
+                  {drawn.map((line, i) => (
                     <ShoppingRowView
                       key={line.key}
                       line={line}
+                      later={before + i >= FIRST_ROWS}
                       by={checker(line.checkedBy)}
                       onCheck={check}
                       onRemove={line.kind === 'added' && line.row ? remove : null}
