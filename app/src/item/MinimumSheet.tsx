@@ -11,7 +11,8 @@ import { formatQty } from '../l10n/formats';
 import { t } from '../l10n/lang';
 import { body, caption, display } from '../look/text-styles';
 import { setMinimum } from '../shopping/shopping-edits';
-import { AMOUNT_LENGTH, amountField, readQuantity } from './quantity-input';
+import { readQuantity } from './quantity-input';
+import { AmountField } from './AmountField';
 import './item-sheets.css';
 import './quantity-sheet.css';
 
@@ -56,21 +57,13 @@ export function MinimumSheet({ item: given, onDone }: { item: Item; onDone: () =
         >
           {t('Kad padne ispod ovoga, artikl je „malo“ i ide na popis za kupiti.')}
         </p>
-        <label className="qty-field-label">
-          <span style={caption}>{t('Zadrži barem ({unit})', { unit: Item.unitLabel(item) })}</span>
-          <input
-            ref={field}
-            className="sheet-field qty-field"
-            value={text}
-            placeholder={t('npr. 2')}
-            inputMode="decimal"
-            maxLength={AMOUNT_LENGTH}
-            autoComplete="off"
-            enterKeyHint="done"
-            style={display(30, { color: 'var(--amber)' })}
-            onChange={(event) => setText(amountField(event.target.value))}
-          />
-        </label>
+        <AmountField
+          label={t('Zadrži barem ({unit})', { unit: Item.unitLabel(item) })}
+          text={text}
+          placeholder={t('npr. 2')}
+          onText={setText}
+          field={field}
+        />
         <PrimaryButton
           type="submit"
           label={t('Spremi')}

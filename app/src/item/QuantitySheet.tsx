@@ -10,7 +10,8 @@ import { adjust } from '../ledger/stock-changes';
 import { formatQty } from '../l10n/formats';
 import { t } from '../l10n/lang';
 import { body, caption, display } from '../look/text-styles';
-import { AMOUNT_LENGTH, amountField, quantityChoices } from './quantity-input';
+import { quantityChoices } from './quantity-input';
+import { AmountField } from './AmountField';
 import './item-sheets.css';
 import './quantity-sheet.css';
 
@@ -81,21 +82,13 @@ export function QuantitySheet({ item: given, onDone }: { item: Item; onDone: () 
             unit,
           })}
         </p>
-        <label className="qty-field-label">
-          <span style={caption}>{t('Količina')}</span>
-          <input
-            ref={field}
-            className="text-field sheet-field qty-field"
-            value={text}
-            placeholder={t('npr. 20')}
-            inputMode="decimal"
-            maxLength={AMOUNT_LENGTH}
-            autoComplete="off"
-            enterKeyHint="done"
-            style={display(30, { color: 'var(--amber)' })}
-            onChange={(event) => setText(amountField(event.target.value))}
-          />
-        </label>
+        <AmountField
+          label={t('Količina')}
+          text={text}
+          placeholder={t('npr. 20')}
+          onText={setText}
+          field={field}
+        />
         <div className="qty-actions">
           <button
             type="button"
