@@ -1,6 +1,6 @@
 import type { Executor } from './database';
-import { insertRows } from './query-cache';
-import { chunks } from './stock-repo';
+import { chunks } from './chunks';
+import { upsertNewer } from './upsert-newer';
 import type { ShoppingRow } from './stock-repo';
 
 const SHOPPING_COLUMNS = [
@@ -23,37 +23,7 @@ const SHOPPING_COLUMNS = [
 
 /** Last writer wins, as for items: a row replaces the stored one when it is the same age or newer. */
 export async function upsertShopping(ex: Executor, rows: ShoppingRow[]): Promise<Set<string>> {
-  const applied = new Set<string>();
-  for (const part of chunks(rows)) {
-    const done = await insertRows(ex, 'shopping-upsert', SHOPPING_COLUMNS, part, (values) =>
-      ex
-        .insertInto('shopping')
-        .values(values)
-        .onConflict((oc) =>
-          oc
-            .columns(['scope', 'uuid'])
-            .doUpdateSet((eb) => ({
-              name: eb.ref('excluded.name'),
-              quantity: eb.ref('excluded.quantity'),
-              unit: eb.ref('excluded.unit'),
-              item_uuid: eb.ref('excluded.item_uuid'),
-              space_uuid: eb.ref('excluded.space_uuid'),
-              category: eb.ref('excluded.category'),
-              checked_at: eb.ref('excluded.checked_at'),
-              checked_by: eb.ref('excluded.checked_by'),
-              deleted: eb.ref('excluded.deleted'),
-              created_at: eb.ref('excluded.created_at'),
-              updated_at: eb.ref('excluded.updated_at'),
-              changed_at: eb.ref('excluded.changed_at'),
-              writer: eb.ref('excluded.writer'),
-            }))
-            .whereRef('shopping.updated_at', '<=', 'excluded.updated_at'),
-        )
-        .returning('uuid'),
-    );
-    for (const r of done) applied.add(r.uuid);
-  }
-  return applied;
+  return upsertNewer(ex, 'shopping', SHOPPING_COLUMNS, rows);
 }
 
 export async function shoppingByUuid(

@@ -1,6 +1,8 @@
 import { sql } from 'kysely';
 import type { Selectable } from 'kysely';
+import { chunks } from './chunks';
 import { cachedQuery, insertRows } from './query-cache';
+import { upsertNewer } from './upsert-newer';
 import type { Database, Executor } from './database';
 import type { ItemsTable, JournalTable, ShoppingTable, SpacesTable } from './schema';
 
@@ -9,14 +11,7 @@ export type ItemRow = Selectable<ItemsTable>;
 export type JournalRow = Selectable<JournalTable>;
 export type ShoppingRow = Selectable<ShoppingTable>;
 
-// Well under the bound-parameter limits of both engines (16 columns × 400 rows).
-const CHUNK = 400;
-
-export function chunks<T>(rows: T[]): T[][] {
-  const out: T[][] = [];
-  for (let i = 0; i < rows.length; i += CHUNK) out.push(rows.slice(i, i + CHUNK));
-  return out;
-}
+export { chunks };
 
 /**
  * Takes the scope's lock for reading (shared on PostgreSQL; SQLite has one writer anyway) and
@@ -155,29 +150,7 @@ const JOURNAL_COLUMNS = [
 
 /** Last writer wins: a row replaces the stored one when its `updated_at` is the same or later. */
 export async function upsertSpaces(ex: Executor, rows: SpaceRow[]): Promise<Set<string>> {
-  const applied = new Set<string>();
-  for (const part of chunks(rows)) {
-    const done = await insertRows(ex, 'spaces-upsert', SPACE_COLUMNS, part, (values) =>
-      ex
-        .insertInto('spaces')
-        .values(values)
-        .onConflict((oc) =>
-          oc
-            .columns(['scope', 'uuid'])
-            .doUpdateSet((eb) => ({
-              name: eb.ref('excluded.name'),
-              deleted: eb.ref('excluded.deleted'),
-              updated_at: eb.ref('excluded.updated_at'),
-              changed_at: eb.ref('excluded.changed_at'),
-              writer: eb.ref('excluded.writer'),
-            }))
-            .whereRef('spaces.updated_at', '<=', 'excluded.updated_at'),
-        )
-        .returning('uuid'),
-    );
-    for (const r of done) applied.add(r.uuid);
-  }
-  return applied;
+  return upsertNewer(ex, 'spaces', SPACE_COLUMNS, rows);
 }
 
 /**
@@ -189,39 +162,7 @@ export async function upsertItems(
   rows: ItemRow[],
   keepMinimum = false,
 ): Promise<Set<string>> {
-  const applied = new Set<string>();
-  const key = keepMinimum ? 'items-upsert-keep-minimum' : 'items-upsert';
-  for (const part of chunks(rows)) {
-    const done = await insertRows(ex, key, ITEM_COLUMNS, part, (values) =>
-      ex
-        .insertInto('items')
-        .values(values)
-        .onConflict((oc) =>
-          oc
-            .columns(['scope', 'uuid'])
-            .doUpdateSet((eb) => ({
-              name: eb.ref('excluded.name'),
-              quantity: eb.ref('excluded.quantity'),
-              unit: eb.ref('excluded.unit'),
-              category: eb.ref('excluded.category'),
-              space_uuid: eb.ref('excluded.space_uuid'),
-              icon: eb.ref('excluded.icon'),
-              photo: eb.ref('excluded.photo'),
-              position: eb.ref('excluded.position'),
-              minimum: keepMinimum ? eb.ref('items.minimum') : eb.ref('excluded.minimum'),
-              deleted: eb.ref('excluded.deleted'),
-              created_at: eb.ref('excluded.created_at'),
-              updated_at: eb.ref('excluded.updated_at'),
-              changed_at: eb.ref('excluded.changed_at'),
-              writer: eb.ref('excluded.writer'),
-            }))
-            .whereRef('items.updated_at', '<=', 'excluded.updated_at'),
-        )
-        .returning('uuid'),
-    );
-    for (const r of done) applied.add(r.uuid);
-  }
-  return applied;
+  return upsertNewer(ex, 'items', ITEM_COLUMNS, rows, keepMinimum ? ['minimum'] : []);
 }
 
 /** Journal entries are written once; a repeated uuid keeps the first. */
