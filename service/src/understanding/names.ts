@@ -22,11 +22,11 @@ interface Form {
 }
 
 const forms: Form[] = vocabulary.flatMap((cells, row) =>
-  cells.flatMap((cell, li) =>
-    cell
+  languages.flatMap((lang) =>
+    cells[lang]
       .split('|')
       .filter((f) => f !== '')
-      .map((f) => ({ row, lang: languages[li] ?? 'en', words: foldedWords(f) })),
+      .map((f) => ({ row, lang, words: foldedWords(f) })),
   ),
 );
 
@@ -101,7 +101,7 @@ function capitalise(text: string): string {
 export function dictionaryForm(row: number, lang: Lang, spoken: Lang): string {
   const cells = vocabulary[row];
   if (!cells) return '';
-  const cell = (l: Lang): string => (cells[languages.indexOf(l)] ?? '').split('|')[0] ?? '';
+  const cell = (l: Lang): string => cells[l].split('|')[0] ?? '';
   return capitalise(cell(lang) || cell(spoken) || cell('en'));
 }
 
