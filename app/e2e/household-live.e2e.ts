@@ -3,73 +3,21 @@
 // lines of a member who deleted the account are never the owner's.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPhone, startService, type Phone, type Stack } from './harness';
-import { cardWith, see, stockCount, tab } from './phone-user';
+import { cardWith, householdOfTwoForFile, see, tab } from './phone-user';
 
-let stack: Stack;
-let ana: Phone;
-let ben: Phone;
-const stamp = Date.now();
-const anaMail = `ana.${stamp}@example.com`;
-const benMail = `ben.${stamp}@example.com`;
-const password = 'tajna-lozinka-12';
-
-async function api(path: string, body: unknown, token?: string) {
-  const r = await fetch(`${stack.url}/api/${path}`, {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/json',
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: JSON.stringify(body),
-  });
-  const json = (await r.json()) as Record<string, unknown>;
-  if (r.status !== 200) throw new Error(`${path}: ${r.status} ${JSON.stringify(json)}`);
-  return json;
-}
-
-async function account(email: string, name: string, form: 'm' | 'f'): Promise<string> {
-  const r = await api('auth/register', { email, password, privacy: true });
-  const token = String(r.token);
-  await api('auth/profile', { name, form }, token);
-  return token;
-}
-
-async function signIn(page: Page, email: string, secret = password): Promise<void> {
-  await page.getByLabel('E-mail').fill(email);
-  await page.getByLabel('Lozinka').fill(secret);
-  await page.getByRole('button', { name: 'Prijavi se' }).click();
-}
+const house = householdOfTwoForFile();
+const { anaMail, benMail, password, api } = house;
 
 const plus = (page: Page, name: string) =>
   page.getByRole('button', { name: `Jedan više, ${name}`, exact: true });
 const minus = (page: Page, name: string) =>
   page.getByRole('button', { name: `Jedan manje, ${name}`, exact: true });
 
-beforeAll(async () => {
-  stack = await startService();
-  const anaToken = await account(anaMail, 'Ana', 'f');
-  const benToken = await account(benMail, 'Ben', 'm');
-  const invite = await api('household/invite', { email: benMail }, anaToken);
-  await api('household/join', { code: invite.code }, benToken);
-  [ana, ben] = await Promise.all([openPhone(stack.url), openPhone(stack.url)]);
-  await Promise.all([signIn(ana.page, anaMail), signIn(ben.page, benMail)]);
-  await Promise.all([
-    see(stockCount(ana.page, 'Zaliha · 0 artikala'), 20_000),
-    see(stockCount(ben.page, 'Zaliha · 0 artikala'), 20_000),
-  ]);
-});
-
-afterAll(async () => {
-  await ben?.close();
-  await ana?.close();
-  await stack?.stop();
-});
-
 describe('a shared household', () => {
   it('shows a change made on one phone on the other at once, without anyone syncing', async () => {
+    const { ana, ben } = house;
     await ana.page.getByRole('button', { name: 'Dodaj artikl ručno' }).click();
     await ana.page.getByPlaceholder('npr. Vino crno').fill('Pivo');
     await ana.page.getByRole('textbox', { name: 'Količina' }).fill('5');
@@ -92,6 +40,7 @@ describe('a shared household', () => {
   });
 
   it('adds up the changes both phones made while one of them was offline', async () => {
+    const { ana, ben } = house;
     await ben.context.setOffline(true);
     try {
       await plus(ben.page, 'Pivo').click();
@@ -110,6 +59,7 @@ describe('a shared household', () => {
   });
 
   it('says at once that a sign-in ended, keeps the edit and sends it after signing in again', async () => {
+    const { ana, ben, stack } = house;
     // Ana resets her password on another device: her phone's token is no longer valid.
     await api('auth/forgot', { email: anaMail });
     const outbox = join(stack.dataDir, 'outbox');
@@ -134,6 +84,7 @@ describe('a shared household', () => {
   });
 
   it('never credits the owner with the lines of a member who deleted the account', async () => {
+    const { ana } = house;
     await tab(ana.page, 'Dnevnik').click();
     const named = (who: string) => ana.page.getByText(who, { exact: true });
     await see(named('Ben').first());

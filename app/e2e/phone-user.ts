@@ -135,6 +135,77 @@ export function phoneWithoutAccountForEachTest(): { phone: Phone } {
   return held;
 }
 
+/** Two phones of one household: Ana owns it, Ben joined it. Phones and service are set once started. */
+export interface HouseholdOfTwo {
+  stack: Stack;
+  ana: Phone;
+  ben: Phone;
+  anaMail: string;
+  benMail: string;
+  password: string;
+  /** Posts to the service's API (with the token when given); anything but 200 throws. */
+  api(path: string, body: unknown, token?: string): Promise<Record<string, unknown>>;
+}
+
+/**
+ * One service for a test file and two phones signed in to one household, each at its empty
+ * stock: started before its first test, closed after its last. `tag` goes into the addresses.
+ */
+export function householdOfTwoForFile(tag = ''): HouseholdOfTwo {
+  const stamp = Date.now();
+  const held = {
+    anaMail: `ana.${tag ? `${tag}.` : ''}${stamp}@example.com`,
+    benMail: `ben.${tag ? `${tag}.` : ''}${stamp}@example.com`,
+    password: 'tajna-lozinka-12',
+    async api(path: string, body: unknown, token?: string) {
+      const r = await fetch(`${held.stack.url}/api/${path}`, {
+        method: 'POST',
+        headers: {
+          'content-type': 'application/json',
+          ...(token ? { authorization: `Bearer ${token}` } : {}),
+        },
+        body: JSON.stringify(body),
+      });
+      const json = (await r.json()) as Record<string, unknown>;
+      if (r.status !== 200) throw new Error(`${path}: ${r.status} ${JSON.stringify(json)}`);
+      return json;
+    },
+  } as HouseholdOfTwo;
+  const account = async (email: string, name: string, form: 'm' | 'f'): Promise<string> => {
+    const r = await held.api('auth/register', { email, password: held.password, privacy: true });
+    const token = String(r.token);
+    await held.api('auth/profile', { name, form }, token);
+    return token;
+  };
+  const signIn = async (page: Page, email: string): Promise<void> => {
+    await page.getByLabel('E-mail').fill(email);
+    await page.getByLabel('Lozinka').fill(held.password);
+    await page.getByRole('button', { name: 'Prijavi se' }).click();
+  };
+  beforeAll(async () => {
+    held.stack = await startService();
+    const anaToken = await account(held.anaMail, 'Ana', 'f');
+    const benToken = await account(held.benMail, 'Ben', 'm');
+    const invite = await held.api('household/invite', { email: held.benMail }, anaToken);
+    await held.api('household/join', { code: invite.code }, benToken);
+    [held.ana, held.ben] = await Promise.all([
+      openPhone(held.stack.url),
+      openPhone(held.stack.url),
+    ]);
+    await Promise.all([signIn(held.ana.page, held.anaMail), signIn(held.ben.page, held.benMail)]);
+    await Promise.all([
+      see(stockCount(held.ana.page, 'Zaliha · 0 artikala'), 20_000),
+      see(stockCount(held.ben.page, 'Zaliha · 0 artikala'), 20_000),
+    ]);
+  });
+  afterAll(async () => {
+    await held.ben?.close();
+    await held.ana?.close();
+    await held.stack?.stop();
+  });
+  return held;
+}
+
 /**
  * Waits until the app has written its state file: no write in progress and the same text
  * twice in a row, read further apart than a burst of taps waits for its save. A person

@@ -1,73 +1,20 @@
 // The shopping list against the real service: a minimum puts an item on the list when the
 // stock falls below it, booking it in by typing takes it off, and two phones of one household
 // in the shop see each other's ticks.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPhone, startService, type Phone, type Stack } from './harness';
-import { card, cardWith, gone, see, stockCount, tab } from './phone-user';
+import { card, cardWith, gone, householdOfTwoForFile, see, stockCount, tab } from './phone-user';
 
-let stack: Stack;
-let ana: Phone;
-let ben: Phone;
-const stamp = Date.now();
-const anaMail = `ana.kupuje.${stamp}@example.com`;
-const benMail = `ben.kupuje.${stamp}@example.com`;
-const password = 'tajna-lozinka-12';
-
-async function api(path: string, body: unknown, token?: string) {
-  const r = await fetch(`${stack.url}/api/${path}`, {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/json',
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: JSON.stringify(body),
-  });
-  const json = (await r.json()) as Record<string, unknown>;
-  if (r.status !== 200) throw new Error(`${path}: ${r.status} ${JSON.stringify(json)}`);
-  return json;
-}
-
-async function account(email: string, name: string, form: 'm' | 'f'): Promise<string> {
-  const r = await api('auth/register', { email, password, privacy: true });
-  const token = String(r.token);
-  await api('auth/profile', { name, form }, token);
-  return token;
-}
-
-async function signIn(page: Page, email: string): Promise<void> {
-  await page.getByLabel('E-mail').fill(email);
-  await page.getByLabel('Lozinka').fill(password);
-  await page.getByRole('button', { name: 'Prijavi se' }).click();
-}
+const house = householdOfTwoForFile('kupuje');
 
 const openList = (page: Page) =>
   page.getByRole('button', { name: 'Za kupiti', exact: true }).click();
 const row = (page: Page, label: string) => page.getByRole('checkbox', { name: label, exact: true });
 
-beforeAll(async () => {
-  stack = await startService();
-  const anaToken = await account(anaMail, 'Ana', 'f');
-  const benToken = await account(benMail, 'Ben', 'm');
-  const invite = await api('household/invite', { email: benMail }, anaToken);
-  await api('household/join', { code: invite.code }, benToken);
-  [ana, ben] = await Promise.all([openPhone(stack.url), openPhone(stack.url)]);
-  await Promise.all([signIn(ana.page, anaMail), signIn(ben.page, benMail)]);
-  await Promise.all([
-    see(stockCount(ana.page, 'Zaliha · 0 artikala'), 20_000),
-    see(stockCount(ben.page, 'Zaliha · 0 artikala'), 20_000),
-  ]);
-});
-
-afterAll(async () => {
-  await ben?.close();
-  await ana?.close();
-  await stack?.stop();
-});
-
 describe('the shopping list', () => {
   it('fills from a minimum and empties when the item is booked in by typing', async () => {
-    const { page } = ana;
+    const { ben } = house;
+    const { page } = house.ana;
     await page.getByRole('button', { name: 'Dodaj artikl ručno' }).click();
     await page.getByPlaceholder('npr. Vino crno').fill('Mlijeko');
     await page.getByRole('textbox', { name: 'Količina' }).fill('6');
@@ -109,6 +56,7 @@ describe('the shopping list', () => {
   });
 
   it('shows one phone’s tick on the other in the shop', async () => {
+    const { ana, ben } = house;
     await openList(ana.page);
     await ana.page.getByRole('textbox', { name: 'Dodaj na popis' }).fill('2 kruha');
     await ana.page.getByRole('button', { name: 'Dodaj na popis' }).click();
@@ -126,6 +74,7 @@ describe('the shopping list', () => {
   });
 
   it('puts what a typed entry says to buy on the list, and answers what there is to buy', async () => {
+    const { ben } = house;
     const { page } = ben;
     await page.getByRole('button', { name: 'Natrag' }).click();
     await page.getByRole('button', { name: 'Snimi i dodaj na stanje' }).click();
