@@ -11,9 +11,10 @@ import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'no
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
-import { launchBrowser, startService } from '../e2e/harness';
-import { builtApp } from './built-app';
+import { chromium, type Page } from 'playwright-core';
+import { launchBrowser } from '../e2e/harness';
+import { demoState, median, phoneContextOptions, servedApp, slowDown } from './built-app';
+import { writeState } from './home-seed';
 import { drawnAfterNavigation, watchForStock } from './stock-drawn';
 import { findChromium } from '../../scripts/tools.mjs';
 
@@ -22,8 +23,8 @@ const progress = (text: string) => process.stderr.write(`… ${text}\n`);
 const RUNS = 5;
 const TAPS = 10;
 
-const app = builtApp();
-const { dist } = app;
+const served = await servedApp();
+const { dist } = served;
 
 // ------------------------------------------------------------------ the stored stock
 
@@ -42,8 +43,8 @@ const kinds: readonly (readonly [string, string, string | null, string | null])[
   ['Kutija vijaka', 'Ostalo', null, null],
 ];
 
-/** A state file of the mode without account holding `count` items in the built-in space. */
-function stateWith(count: number): string {
+/** The state of the mode without account holding `count` items in the built-in space. */
+function stateWith(count: number): object {
   const at = '2025-01-01T00:00:00Z';
   const items = Array.from({ length: count }, (_, i) => {
     const [name, category, icon, unit] = kinds[i % kinds.length] ?? kinds[0]!;
@@ -64,50 +65,12 @@ function stateWith(count: number): string {
       dirty: false,
     };
   });
-  return JSON.stringify({
-    server_url: '',
-    email: '',
-    demo: true,
-    admin: false,
-    icons_synced: 187,
-    default_space: 'Podrum',
-    current_space: '',
-    last_sync: null,
-    spaces: [],
-    items,
-    journal: [],
-    pending: [],
-    me: null,
-    list_view: false,
-    language: 'hr',
-  });
-}
-
-/** Writes the state file on a page of the app's origin that does not run the app. */
-async function seed(page: Page, origin: string, count: number): Promise<void> {
-  await page.goto(`${origin}/favicon.svg`);
-  await page.evaluate(async (text) => {
-    const root = await navigator.storage.getDirectory();
-    const file = await root.getFileHandle('brimlo.json', { create: true });
-    const out = await file.createWritable();
-    await out.write(text);
-    await out.close();
-  }, stateWith(count));
+  return demoState(items);
 }
 
 // ------------------------------------------------------------------ measuring in the page
 
 const headerFor = (count: number) => `Zaliha · ${count} artikala`;
-
-async function slowDown(context: BrowserContext, page: Page): Promise<void> {
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
-}
 
 interface Scripts {
   files: { path: string; gzip: number }[];
@@ -183,7 +146,7 @@ async function lighthouseScores(
     executablePath,
     headless: true,
   });
-  await seed(prepared.pages()[0] ?? (await prepared.newPage()), origin, 500);
+  await writeState(prepared.pages()[0] ?? (await prepared.newPage()), origin, stateWith(500));
   await prepared.close();
 
   const port = await freePort();
@@ -246,7 +209,7 @@ async function lighthouseScores(
 
 // ------------------------------------------------------------------ the run
 
-const stack = await startService({ ZALMO_APP_DIST: dist });
+const stack = served;
 const browser = await launchBrowser();
 const rows: string[] = [];
 const line = (what: string, value: string, target: string, ok: boolean) =>
@@ -254,15 +217,7 @@ const line = (what: string, value: string, target: string, ok: boolean) =>
     `${what.padEnd(44)} ${value.padStart(10)}   target ${target.padEnd(9)} ${ok ? 'ok' : 'MISSED'}`,
   );
 
-const phoneContext = () =>
-  browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'hr-HR',
-    serviceWorkers: 'allow',
-  });
+const phoneContext = () => browser.newContext({ ...phoneContextOptions, serviceWorkers: 'allow' });
 
 try {
   // One start that is not counted: the service answers its very first requests more slowly
@@ -272,7 +227,7 @@ try {
     await watchForStock(context, headerFor(500));
     const page = await context.newPage();
     progress('warming the service up');
-    await seed(page, stack.url, 500);
+    await writeState(page, stack.url, stateWith(500));
     await drawnAfterNavigation(page, `${stack.url}/`);
     await context.close();
   }
@@ -289,8 +244,8 @@ try {
       await watchForStock(context, headerFor(count));
       const page = await context.newPage();
       progress(`${count} items, run ${run + 1}`);
-      await seed(page, stack.url, count);
-      await slowDown(context, page);
+      await writeState(page, stack.url, stateWith(count));
+      await slowDown(context, page, SLOWDOWN);
       cold.push(await drawnAfterNavigation(page, `${stack.url}/`));
       progress(`cold start ${cold.at(-1)?.toFixed(0)} ms`);
       if (count === 500 && run === 0) firstPaintScripts = await scriptsBeforeFirstPaint(page);
@@ -358,7 +313,6 @@ try {
   rows.push(`Lighthouse did not run: ${(error as Error).message}`);
 } finally {
   await stack.stop();
-  app.remove();
 }
 
 console.log(`\nZalmo? in Chromium, 390×844, CPU slowed ${SLOWDOWN}×\n`);

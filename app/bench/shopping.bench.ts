@@ -4,20 +4,16 @@
 //     from the tap to the frame after the last row, target ≤ 300 ms.
 // Serves ZALMO_APP_DIST when set, else builds the app first. Run: npx tsx app/bench/shopping.bench.ts
 import type { Page } from 'playwright-core';
-import { launchBrowser, startService } from '../e2e/harness';
+import { launchBrowser } from '../e2e/harness';
 import { Item, Space, type JournalEntry } from '../src/store/records';
 import { ShoppingRow } from '../src/store/shopping-records';
 import { shoppingSections } from '../src/shopping/shopping-groups';
 import { shoppingLines } from '../src/shopping/shopping-list';
-import { builtApp } from './built-app';
+import { demoState, median, phoneContextOptions, servedApp, slowDown } from './built-app';
+import { writeState } from './home-seed';
 
 const SLOWDOWN = 4;
 const progress = (text: string) => process.stderr.write(`… ${text}\n`);
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
-}
 
 const rows: string[] = [];
 const report = (what: string, value: string, target: string, ok: boolean) =>
@@ -84,8 +80,8 @@ function derivationMs(): { ms: number; lines: number } {
 
 // ------------------------------------------------------------------ opening, in Chromium
 
-/** A state file of the mode without account with `count` items that all run low. */
-function stateWithLowItems(count: number): string {
+/** The state of the mode without account with `count` items that all run low. */
+function stateWithLowItems(count: number): object {
   const at = '2025-01-01T00:00:00Z';
   const items = Array.from({ length: count }, (_, i) => ({
     uuid: `33333333-0000-4000-8000-${String(i).padStart(12, '0')}`,
@@ -103,34 +99,7 @@ function stateWithLowItems(count: number): string {
     updated_at: at,
     dirty: false,
   }));
-  return JSON.stringify({
-    server_url: '',
-    email: '',
-    demo: true,
-    admin: false,
-    icons_synced: 187,
-    default_space: 'Podrum',
-    current_space: '',
-    last_sync: null,
-    spaces: [],
-    items,
-    journal: [],
-    pending: [],
-    me: null,
-    list_view: false,
-    language: 'hr',
-  });
-}
-
-async function seed(page: Page, origin: string, text: string): Promise<void> {
-  await page.goto(`${origin}/favicon.svg`);
-  await page.evaluate(async (state) => {
-    const root = await navigator.storage.getDirectory();
-    const file = await root.getFileHandle('brimlo.json', { create: true });
-    const out = await file.createWritable();
-    await out.write(state);
-    await out.close();
-  }, text);
+  return demoState(items);
 }
 
 interface Opening {
@@ -173,23 +142,15 @@ async function openToDrawn(page: Page, count: number): Promise<Opening> {
 }
 
 async function openingMs(count: number): Promise<{ first: Opening; again: Opening }> {
-  const app = builtApp();
-  const stack = await startService({ ZALMO_APP_DIST: app.dist });
+  const stack = await servedApp();
   const browser = await launchBrowser();
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'hr-HR',
-    });
+    const context = await browser.newContext(phoneContextOptions);
     const page = await context.newPage();
-    await seed(page, stack.url, stateWithLowItems(count));
+    await writeState(page, stack.url, stateWithLowItems(count));
     await page.goto(stack.url);
     await page.getByText(`Zaliha · ${count} artikala`).waitFor({ timeout: 60_000 });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+    const cdp = await slowDown(context, page, SLOWDOWN);
     progress('stock drawn; opening the list');
     const first = await openToDrawn(page, count);
     progress(`first opening ${first.screen.toFixed(0)} / ${first.all.toFixed(0)} ms`);
@@ -219,7 +180,6 @@ async function openingMs(count: number): Promise<{ first: Opening; again: Openin
   } finally {
     await browser.close();
     await stack.stop();
-    app.remove();
   }
 }
 
