@@ -3,6 +3,7 @@
 // entries go through the device's recognition or typing, the photo button stays hidden.
 import type { AppState } from '../store/app-state';
 import { ApiClient } from '../server/api-client';
+import { OneMoreRun } from '../server/one-more-run';
 import type { ServiceAbilities } from '../server/api-client';
 import { builtInAddresses } from '../store/addresses';
 import { logFailure } from '../platform/log';
@@ -25,9 +26,9 @@ interface Known {
   abilities: ServiceAbilities;
   /** When the service last answered; null before that and after a failed question. */
   answeredAt: number | null;
-  asking: boolean;
-  /** Asked for again while a question was out (it may reach a service that has since gone). */
-  again: boolean;
+  /** One question at a time; one asked for while one is out follows it (the answer may come
+   *  from a service that has since gone). */
+  asking: OneMoreRun;
 }
 
 const known = new WeakMap<AppState, Known>();
@@ -77,16 +78,27 @@ export async function refreshAbilities(state: AppState, anyway = false): Promise
   if (entry && entry.key === key) {
     const fresh = entry.answeredAt !== null && now - entry.answeredAt < ABILITIES_FRESH_MS;
     if (!anyway && fresh) return;
-    if (entry.asking) {
-      entry.again = true;
+    if (entry.asking.busy) {
+      void entry.asking.request();
       return;
     }
   } else {
-    entry = { key, abilities: NO_ABILITIES, answeredAt: null, asking: false, again: false };
-    known.set(state, entry);
+    const mine: Known = {
+      key,
+      abilities: NO_ABILITIES,
+      answeredAt: null,
+      asking: new OneMoreRun(() => ask(state, mine)),
+    };
+    known.set(state, (entry = mine));
   }
-  const mine = entry;
-  mine.asking = true;
+  await entry.asking.request();
+}
+
+/** One question for `mine`; never fails. */
+async function ask(state: AppState, mine: Known): Promise<void> {
+  // A question that followed another: the entry may have been replaced or its sign-in gone.
+  if (known.get(state) !== mine) return;
+  if (abilitiesKey(state) !== mine.key) return refreshAbilities(state, true);
   try {
     const abilities = await askedOf(state).capabilities();
     if (known.get(state) !== mine) return;
@@ -97,11 +109,5 @@ export async function refreshAbilities(state: AppState, anyway = false): Promise
   } catch (error) {
     mine.answeredAt = null;
     logFailure('mogućnosti servera nisu poznate', error);
-  } finally {
-    mine.asking = false;
-    if (mine.again && known.get(state) === mine) {
-      mine.again = false;
-      void refreshAbilities(state, true);
-    }
   }
 }

@@ -12,6 +12,7 @@ import { logFailure } from '../platform/log';
 import { readAccount } from './account-answer';
 import { ApiException, DEVICE_LABEL } from './api-client';
 import { photoPass } from './photo-pass';
+import { OneMoreRun } from './one-more-run';
 import { noteSignIn } from './sign-in-ended';
 
 /** Starts an exchange that nobody waits for; a failure only reaches the debug log. */
@@ -41,9 +42,8 @@ export function forgetStock(state: AppState): void {
   state.currentSpaceUuid = '';
 }
 
-/** The exchange under way for each store, and the one asked for while it runs. */
-const running = new WeakMap<AppState, Promise<void>>();
-const queued = new WeakMap<AppState, Promise<void>>();
+/** The exchanges of each store, one at a time. */
+const exchanges = new WeakMap<AppState, OneMoreRun>();
 
 /**
  * One exchange with the server, and a second one when the server says the household scope
@@ -55,26 +55,9 @@ const queued = new WeakMap<AppState, Promise<void>>();
  */
 export function sync(state: AppState): Promise<void> {
   if (!state.hasServer) return Promise.resolve();
-  const next = queued.get(state);
-  if (next) return next;
-  const current = running.get(state);
-  if (!current) return begin(state);
-  const after = current
-    .catch(() => undefined)
-    .then(() => {
-      queued.delete(state);
-      return begin(state);
-    });
-  queued.set(state, after);
-  return after;
-}
-
-function begin(state: AppState): Promise<void> {
-  const run = exchange(state, true).finally(() => {
-    if (running.get(state) === run) running.delete(state);
-  });
-  running.set(state, run);
-  return run;
+  let runs = exchanges.get(state);
+  if (!runs) exchanges.set(state, (runs = new OneMoreRun(() => exchange(state, true))));
+  return runs.request();
 }
 
 interface Sent {
