@@ -8,13 +8,13 @@ import { ChoiceButton } from '../shell/controls/ChoiceButton';
 import { PrimaryButton } from '../shell/controls/PrimaryButton';
 import { RoundButton } from '../shell/controls/RoundButton';
 import { ScreenHeader } from '../shell/controls/ScreenHeader';
+import { lazyModule, withModule } from '../shell/lazy-module';
 import { openPage, usePage } from '../shell/layers';
 import type { PageHandle } from '../shell/layers';
 import { showSnack } from '../shell/snack-bar';
 import { Household, OTHER } from '../store/records';
 import type { Person } from '../store/records';
 import { categoryLabel } from '../art/categories';
-import { ConfirmScreen } from '../capture/ConfirmScreen';
 import { applyParsed } from '../ledger/stock-changes';
 import { startSync } from '../ledger/background';
 import { plural, t } from '../l10n/lang';
@@ -33,6 +33,10 @@ import './shopping.css';
 
 /** Rows drawn in the first frame: more than a phone's screen holds. */
 const FIRST_ROWS = 20;
+
+// Only booking the bought rows in needs it: the list's own script stays small, so it loads
+// quickly even while the other screens' scripts are still coming in.
+const confirmScreen = lazyModule(() => import('../capture/ConfirmScreen'));
 
 export function openShoppingScreen(): PageHandle {
   return openPage(() => <ShoppingScreen />);
@@ -99,8 +103,10 @@ export function ShoppingScreen() {
   };
 
   const bookBought = () => {
-    const batch = applyParsed(state, boughtLines(stale, state.spaces), 'add', null);
-    page?.replace(() => <ConfirmScreen batch={batch} intent="add" />);
+    withModule(confirmScreen, ({ ConfirmScreen }) => {
+      const batch = applyParsed(state, boughtLines(stale, state.spaces), 'add', null);
+      page?.replace(() => <ConfirmScreen batch={batch} intent="add" />);
+    });
   };
 
   return (
