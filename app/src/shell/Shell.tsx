@@ -41,14 +41,20 @@ export function Shell() {
   // The other tabs (and the other screens' scripts) follow once the stock is on the screen,
   // so they do not delay it.
   const [othersDrawn, setOthersDrawn] = useState(false);
-  useEffect(
-    () =>
-      afterFrameWhenIdle(() => {
-        preloadModules();
-        startTransition(() => setOthersDrawn(true));
-      }, 1000),
-    [],
-  );
+  useEffect(() => {
+    let stopPreload: (() => void) | null = null;
+    const stopWait = afterFrameWhenIdle(() => {
+      // The hidden tabs are drawn after the scripts: both in idle time, the tabs last.
+      stopPreload = preloadModules(
+        (run) => afterFrameWhenIdle(run, 1000),
+        () => startTransition(() => setOthersDrawn(true)),
+      );
+    }, 1000);
+    return () => {
+      stopWait();
+      stopPreload?.();
+    };
+  }, []);
 
   useEffect(() => {
     let shown = true;

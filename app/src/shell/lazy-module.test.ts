@@ -20,9 +20,42 @@ describe('lazyModule', () => {
     const [a, b] = await Promise.all([module.get(), module.get()]);
     expect(a).toBe(b);
     expect(calls).toBe(2);
-    preloadModules();
-    await module.get();
+    await new Promise<void>((done) => preloadModules((run) => (run(), () => {}), done));
     expect(calls).toBe(2);
+  });
+
+  it('preloads one module per quiet moment, goes on past a failure, and can be stopped', async () => {
+    const loads: string[] = [];
+    const waiting: (() => void)[] = [];
+    const whenQuiet = (run: () => void) => {
+      waiting.push(run);
+      return () => waiting.splice(waiting.indexOf(run), 1);
+    };
+    const settle = () => new Promise((r) => setTimeout(r, 0));
+    lazyModule(async () => {
+      loads.push('first');
+      throw new Error('offline');
+    });
+    lazyModule(async () => loads.push('second'));
+    let finished = false;
+    preloadModules(whenQuiet, () => (finished = true));
+    // Modules of the tests above are known too: run quiet moments until both of ours loaded.
+    while (!loads.includes('second')) {
+      expect(waiting).toHaveLength(1);
+      waiting.shift()!();
+      await settle();
+    }
+    expect(loads).toEqual(['first', 'second']);
+    expect(log.lines).toContain('Zalmo?: zaslon se ne može učitati (Error: offline)');
+    await settle();
+    expect(finished).toBe(true);
+    expect(waiting).toHaveLength(0);
+
+    // Stopped while waiting for its first quiet moment: nothing more is loaded.
+    const stop = preloadModules(whenQuiet);
+    expect(waiting).toHaveLength(1);
+    stop();
+    expect(waiting).toHaveLength(0);
   });
 
   it('logs a module that cannot be loaded and does not run the use', async () => {

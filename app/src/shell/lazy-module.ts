@@ -1,6 +1,6 @@
 // Screens the first frame does not need live in their own script files. Each is loaded on
-// its first use, and all of them once the first frame is painted, so that a tap later does
-// not wait for a download (the service worker keeps them for offline starts).
+// its first use, and all of them one by one in idle time once the first frame is painted,
+// so that a tap later does not wait for a download (the service worker keeps them for offline starts).
 import { logFailure } from '../platform/log';
 
 export interface LazyModule<M> {
@@ -33,9 +33,39 @@ export function withModule<M>(module: LazyModule<M>, use: (loaded: M) => void): 
   module.get().then(use, (error: unknown) => logFailure('zaslon se ne može otvoriti', error));
 }
 
-/** Starts loading every lazy module (after the first frame). */
-export function preloadModules(): void {
-  for (const module of known) {
-    module.get().catch((error: unknown) => logFailure('zaslon se ne može učitati', error));
-  }
+/**
+ * Waits for a quiet moment and then runs `run` (idle time after a frame in the browser);
+ * gives the function that cancels the wait.
+ */
+export type WhenQuiet = (run: () => void) => () => void;
+
+/**
+ * Loads every lazy module, one per quiet moment: each script's evaluation and stylesheet
+ * is a short task of its own, so a tap during the preload waits for one module at most
+ * instead of all of them. Modules already loaded are passed over. `done` runs once every
+ * module has been tried. Gives the function that stops the preload.
+ */
+export function preloadModules(whenQuiet: WhenQuiet, done?: () => void): () => void {
+  let cancelWait: (() => void) | null = null;
+  let stopped = false;
+  const next = (index: number): void => {
+    if (stopped) return;
+    const module = known[index];
+    if (!module) {
+      done?.();
+      return;
+    }
+    cancelWait = whenQuiet(() => {
+      cancelWait = null;
+      module
+        .get()
+        .catch((error: unknown) => logFailure('zaslon se ne može učitati', error))
+        .finally(() => next(index + 1));
+    });
+  };
+  next(0);
+  return () => {
+    stopped = true;
+    cancelWait?.();
+  };
 }
