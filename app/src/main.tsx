@@ -5,7 +5,6 @@ import '@fontsource-variable/bricolage-grotesque/wght.css';
 import './shell/app.css';
 // Registers the picture labels with the language loading before the first language loads.
 import './art/art-labels';
-import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setBuiltInAddresses } from './store/addresses';
 import { Lang } from './l10n/lang';
@@ -81,8 +80,8 @@ function showBootScreen(): void {
     onUncaughtError: reportUncaught,
     onRecoverableError: reportUiError,
   });
-  // Drawn in slices: the store may already be loaded, and then this draws the whole app.
-  startTransition(() => root.render(<BootScreen run={run} services={services} />));
+  // The store may already be loaded, and then this draws the whole app at once.
+  root.render(<BootScreen run={run} services={services} />);
   bootLog('sučelje pokrenuto');
   requestAnimationFrame(() => setTimeout(() => bootLog('prvi okvir nacrtan'), 0));
 }
