@@ -1,5 +1,7 @@
 // The browser host of the app: error hooks, language, theme, files and services, then the
 // boot screen.
+// First of all: starts the reads of the state file and the sign-in.
+import { startFiles, startKeychain } from './shell/head-start';
 import '@fontsource-variable/instrument-sans/wght.css';
 import '@fontsource-variable/bricolage-grotesque/wght.css';
 import './shell/app.css';
@@ -13,12 +15,10 @@ import { startMain } from './shell/boot';
 import { BootRun } from './shell/boot-run';
 import { BootScreen } from './shell/BootScreen';
 import { systemClock } from './platform/clock';
-import type { Keychain } from './platform/keychain';
-import { MemoryKeychain } from './platform/keychain';
-import { bootLog, logFailure } from './platform/log';
+import { bootLog } from './platform/log';
 import { askPersistentStorage } from './platform/opfs-files';
 import { afterBurst, flushAfterPaintWhenHidden } from './platform/web/after-paint';
-import { appFiles, SUPPORT_DIR } from './platform/web/app-files';
+import { SUPPORT_DIR } from './platform/web/app-files';
 import { installErrorHooks, reportUiError, reportUncaught } from './platform/web/error-hooks';
 import { installKeyboardDismiss } from './platform/web/keyboard-dismiss';
 import { deviceLocale } from './platform/web/locale';
@@ -30,15 +30,6 @@ import { webServices } from './platform/web/web-services';
 import { setImagingOpener } from './photo/image-prep';
 import { cutoutSubject } from './photo/cutout';
 import { DeviceMicRecorder } from './capture/mic-recorder';
-import { WebKeychain } from './platform/web-keychain';
-
-function keychain(): Keychain {
-  if (typeof indexedDB !== 'undefined' && typeof crypto !== 'undefined' && crypto.subtle) {
-    return new WebKeychain();
-  }
-  logFailure('sigurna pohrana nije dostupna', new Error('no IndexedDB or WebCrypto'));
-  return new MemoryKeychain();
-}
 
 startMain(deviceLocale());
 installErrorHooks();
@@ -53,7 +44,7 @@ setImagingOpener((onReply, onFailure) =>
 // Without a built-in address the service is the origin the app was loaded from.
 setBuiltInAddresses({ service: __SERVICE_URL__ || window.location.origin });
 
-const files = appFiles();
+const files = startFiles;
 const services = webServices({
   files,
   cutout: (image) => cutoutSubject(image),
@@ -63,7 +54,7 @@ const services = webServices({
 const host = {
   clock: systemClock,
   files,
-  keychain: keychain(),
+  keychain: startKeychain,
   supportDir: SUPPORT_DIR,
   deferSave: afterBurst,
 };
