@@ -24,6 +24,7 @@ import { installKeyboardDismiss } from './platform/web/keyboard-dismiss';
 import { deviceLocale } from './platform/web/locale';
 import { registerServiceWorker } from './platform/web/service-worker';
 import { writeThemeVars } from './platform/web/theme-sink';
+import { afterFrameWhenIdle } from './platform/web/idle';
 import { setThemeSink } from './look/palette';
 import { openWorker } from './platform/web/job-worker';
 import { webServices } from './platform/web/web-services';
@@ -63,6 +64,11 @@ const host = {
 const run = new BootRun(host);
 run.start();
 
+/** How long the idle moment after the app's first frame is waited for at most. */
+const STARTED_IDLE_LIMIT_MS = 2_000;
+/** After load, how long a start that has not ended holds back the service worker. */
+const START_STALLED_MS = 15_000;
+
 function showBootScreen(): void {
   document.documentElement.lang = Lang.code;
   const container = document.getElementById('root');
@@ -82,14 +88,32 @@ void languageReady(systemClock).then(showBootScreen);
 
 flushAfterPaintWhenHidden();
 installKeyboardDismiss();
-// The service worker's precache download and the storage prompt wait until the first
-// screen has loaded, so they do not compete with it.
-whenLoaded(() => {
+// The service worker's precache download and the storage prompt wait until the app's first
+// screen has been drawn: the download competes with the start's reads for storage and with
+// its drawing for the processor. Should the start never end, they follow a while after load.
+whenStarted(run, () => {
   registerServiceWorker();
   void askPersistentStorage();
 });
 
-function whenLoaded(run: () => void): void {
-  if (document.readyState === 'complete') run();
-  else window.addEventListener('load', run, { once: true });
+function whenStarted(boot: BootRun, then: () => void): void {
+  let done = false;
+  let late: ReturnType<typeof setTimeout> | null = null;
+  const once = (): void => {
+    if (done) return;
+    done = true;
+    stop();
+    if (late !== null) clearTimeout(late);
+    then();
+  };
+  const check = (): void => {
+    if (boot.snapshot().state) afterFrameWhenIdle(once, STARTED_IDLE_LIMIT_MS);
+  };
+  const stop = boot.subscribe(check);
+  check();
+  const wait = (): void => {
+    late = setTimeout(once, START_STALLED_MS);
+  };
+  if (document.readyState === 'complete') wait();
+  else window.addEventListener('load', wait, { once: true });
 }
