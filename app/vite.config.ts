@@ -9,12 +9,15 @@ import { VitePWA } from 'vite-plugin-pwa';
 const serviceUrl = process.env.ZALMO_SERVICE_URL ?? '';
 const siteUrl = process.env.ZALMO_SITE_URL ?? '';
 
-// The two fonts most of the first screen is drawn in; the browser would find them only
-// after the stylesheet and the first layout. (The latin-ext parts, for the Croatian
-// letters, load as the text asks for them: preloading them too did not draw sooner.)
+// The fonts the first screen is drawn in, with their latin-ext parts for the Croatian
+// letters; the browser would find them only after the stylesheet and the first layout.
+// Without the latin-ext parts loaded, the stock's first layout looks for fallback fonts for
+// those letters and lays the text out again when the parts arrive.
 const FIRST_FONTS = [
   /\/instrument-sans-latin-wght-normal-/,
   /\/bricolage-grotesque-latin-wght-normal-/,
+  /\/instrument-sans-latin-ext-wght-normal-/,
+  /\/bricolage-grotesque-latin-ext-wght-normal-/,
 ];
 
 function preloadFirstFonts(): Plugin {

@@ -1,11 +1,12 @@
 // The browser host of the app: error hooks, language, theme, files and services, then the
 // boot screen.
+// First of all: starts the reads of the state file and the sign-in.
+import { startFiles, startKeychain } from './shell/head-start';
 import '@fontsource-variable/instrument-sans/wght.css';
 import '@fontsource-variable/bricolage-grotesque/wght.css';
 import './shell/app.css';
 // Registers the picture labels with the language loading before the first language loads.
 import './art/art-labels';
-import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setBuiltInAddresses } from './store/addresses';
 import { Lang } from './l10n/lang';
@@ -14,32 +15,22 @@ import { startMain } from './shell/boot';
 import { BootRun } from './shell/boot-run';
 import { BootScreen } from './shell/BootScreen';
 import { systemClock } from './platform/clock';
-import type { Keychain } from './platform/keychain';
-import { MemoryKeychain } from './platform/keychain';
-import { bootLog, logFailure } from './platform/log';
+import { bootLog } from './platform/log';
 import { askPersistentStorage } from './platform/opfs-files';
 import { afterBurst, flushAfterPaintWhenHidden } from './platform/web/after-paint';
-import { appFiles, SUPPORT_DIR } from './platform/web/app-files';
+import { SUPPORT_DIR } from './platform/web/app-files';
 import { installErrorHooks, reportUiError, reportUncaught } from './platform/web/error-hooks';
 import { installKeyboardDismiss } from './platform/web/keyboard-dismiss';
 import { deviceLocale } from './platform/web/locale';
 import { registerServiceWorker } from './platform/web/service-worker';
 import { writeThemeVars } from './platform/web/theme-sink';
+import { afterFrameWhenIdle } from './platform/web/idle';
 import { setThemeSink } from './look/palette';
 import { openWorker } from './platform/web/job-worker';
 import { webServices } from './platform/web/web-services';
 import { setImagingOpener } from './photo/image-prep';
 import { cutoutSubject } from './photo/cutout';
 import { DeviceMicRecorder } from './capture/mic-recorder';
-import { WebKeychain } from './platform/web-keychain';
-
-function keychain(): Keychain {
-  if (typeof indexedDB !== 'undefined' && typeof crypto !== 'undefined' && crypto.subtle) {
-    return new WebKeychain();
-  }
-  logFailure('sigurna pohrana nije dostupna', new Error('no IndexedDB or WebCrypto'));
-  return new MemoryKeychain();
-}
 
 startMain(deviceLocale());
 installErrorHooks();
@@ -54,7 +45,7 @@ setImagingOpener((onReply, onFailure) =>
 // Without a built-in address the service is the origin the app was loaded from.
 setBuiltInAddresses({ service: __SERVICE_URL__ || window.location.origin });
 
-const files = appFiles();
+const files = startFiles;
 const services = webServices({
   files,
   cutout: (image) => cutoutSubject(image),
@@ -64,7 +55,7 @@ const services = webServices({
 const host = {
   clock: systemClock,
   files,
-  keychain: keychain(),
+  keychain: startKeychain,
   supportDir: SUPPORT_DIR,
   deferSave: afterBurst,
 };
@@ -72,6 +63,11 @@ const host = {
 // The files open and the state is read while the language table downloads and React draws.
 const run = new BootRun(host);
 run.start();
+
+/** How long the idle moment after the app's first frame is waited for at most. */
+const STARTED_IDLE_LIMIT_MS = 2_000;
+/** After load, how long a start that has not ended holds back the service worker. */
+const START_STALLED_MS = 15_000;
 
 function showBootScreen(): void {
   document.documentElement.lang = Lang.code;
@@ -81,8 +77,8 @@ function showBootScreen(): void {
     onUncaughtError: reportUncaught,
     onRecoverableError: reportUiError,
   });
-  // Drawn in slices: the store may already be loaded, and then this draws the whole app.
-  startTransition(() => root.render(<BootScreen run={run} services={services} />));
+  // The store may already be loaded, and then this draws the whole app at once.
+  root.render(<BootScreen run={run} services={services} />);
   bootLog('sučelje pokrenuto');
   requestAnimationFrame(() => setTimeout(() => bootLog('prvi okvir nacrtan'), 0));
 }
@@ -92,14 +88,32 @@ void languageReady(systemClock).then(showBootScreen);
 
 flushAfterPaintWhenHidden();
 installKeyboardDismiss();
-// The service worker's precache download and the storage prompt wait until the first
-// screen has loaded, so they do not compete with it.
-whenLoaded(() => {
+// The service worker's precache download and the storage prompt wait until the app's first
+// screen has been drawn: the download competes with the start's reads for storage and with
+// its drawing for the processor. Should the start never end, they follow a while after load.
+whenStarted(run, () => {
   registerServiceWorker();
   void askPersistentStorage();
 });
 
-function whenLoaded(run: () => void): void {
-  if (document.readyState === 'complete') run();
-  else window.addEventListener('load', run, { once: true });
+function whenStarted(boot: BootRun, then: () => void): void {
+  let done = false;
+  let late: ReturnType<typeof setTimeout> | null = null;
+  const once = (): void => {
+    if (done) return;
+    done = true;
+    stop();
+    if (late !== null) clearTimeout(late);
+    then();
+  };
+  const check = (): void => {
+    if (boot.snapshot().state) afterFrameWhenIdle(once, STARTED_IDLE_LIMIT_MS);
+  };
+  const stop = boot.subscribe(check);
+  check();
+  const wait = (): void => {
+    late = setTimeout(once, START_STALLED_MS);
+  };
+  if (document.readyState === 'complete') wait();
+  else window.addEventListener('load', wait, { once: true });
 }

@@ -1,5 +1,5 @@
 // The first screen: the app's name and the progress of the start, until the store exists.
-import { startTransition, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { bootLog } from '../platform/log';
 import { body, display } from '../look/text-styles';
 import { APP_NAME } from './app-name';
@@ -30,17 +30,14 @@ export function BootScreen({ run, services }: { run: BootRun; services: Services
 }
 
 /**
- * The run's progress. The switch to the app is a transition, so React draws the first
- * screen in slices between which the page stays responsive, instead of in one long task.
+ * The run's progress. The switch to the app is drawn in one go: in slices, each slice waits
+ * for a frame of the boot screen, which stretches the first drawing of the stock to several
+ * times its work.
  */
 function useProgress(run: BootRun): BootProgress {
   const [progress, setProgress] = useState(run.snapshot);
   useEffect(() => {
-    const update = (): void => {
-      const next = run.snapshot();
-      if (next.state) startTransition(() => setProgress(next));
-      else setProgress(next);
-    };
+    const update = (): void => setProgress(run.snapshot());
     const unsubscribe = run.subscribe(update);
     // What changed between the first draw and the subscription.
     update();

@@ -9,11 +9,11 @@ import type { Keychain } from '../platform/keychain';
 import { bootLog, logFailure } from '../platform/log';
 import { AppState, type AppStateOptions } from '../store/app-state';
 import { FileStorage, MemoryStorage, type Storage } from '../store/storage';
+import { STATE_FILE_NAME } from './state-file-name';
 import { stateFileRules } from './state-file-rules';
 
 /** Sent with every server request as the client header. */
 export const CLIENT_IDENTIFICATION = 'android 0.1.0';
-export const STATE_FILE_NAME = 'brimlo.json';
 export const PHOTOS_DIR_NAME = 'photos';
 
 export const DATA_FOLDER_LIMIT_MS = 5_000;
