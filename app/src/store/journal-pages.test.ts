@@ -211,6 +211,30 @@ describe('the journal in page files', () => {
     );
   });
 
+  it('keeps every page a state file lists when a key after its journal cannot be read', async () => {
+    const files = new MemoryFileSystem();
+    const saved = await storeWith(files, PAGE_SIZE + 10);
+    const before = await wholeJournal(saved);
+    const text = JSON.parse((await files.readText(PATH)) ?? '{}') as JsonObject;
+    // The journal's pages are taken in, then the household fails the reading.
+    await files.write(PATH, JSON.stringify({ ...text, household: { scope_id: 'none' } }));
+    const pages = await files.list('data/journal');
+    const state = await started(files);
+    expect(log.lines.some((l) => l.includes('spremljeni podaci nisu čitljivi'))).toBe(true);
+    book(state);
+    await state.save();
+    book(state);
+    await state.save();
+    const now = await files.list('data/journal');
+    for (const name of pages) expect(now).toContain(name);
+    // The copy set aside still reads back whole once it is put in place again.
+    const aside = (await files.list('data')).find((n) => n.startsWith('brimlo.json.unreadable'));
+    const copy = JSON.parse((await files.readText(`data/${aside}`)) ?? '{}') as JsonObject;
+    await files.write(PATH, JSON.stringify({ ...copy, household: text.household }));
+    const back = await wholeJournal(await started(files));
+    expect(back.map((e) => e.uuid)).toEqual(before.map((e) => e.uuid));
+  });
+
   it('moves an old state file with the journal inside to pages on the first save', async () => {
     const files = new MemoryFileSystem();
     const item = Item.create({ uuid: 'pivo', name: 'Pivo', quantity: 5, category: 'Piće' }, FIXED);

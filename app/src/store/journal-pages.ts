@@ -171,6 +171,11 @@ export class JournalPages {
   private strays = false;
   /** Page files may belong to a state file that was set aside: keep them, reuse no name. */
   private keep = false;
+  /**
+   * The files in the folder when a state file set aside was noticed: that file may list any
+   * of them (also the pages this store took in before its reading failed), so none is removed.
+   */
+  private readonly held = new Set<string>();
   /** The index file the state file on disk names. */
   private index: PageIndex | null = null;
   /** An index file just read, until its state file is adopted. */
@@ -241,6 +246,7 @@ export class JournalPages {
       for (const name of await this.files.list()) {
         const gen = Number(FILE_GEN.exec(name)?.[1] ?? 0);
         this.nextGen = Math.max(this.nextGen, gen + 1);
+        this.held.add(name);
       }
     }
     await this.readTail(list);
@@ -456,6 +462,7 @@ export class JournalPages {
       if (!plan.pages.some((info) => info.page === page)) this.lost.delete(page);
     this.forgetOld(list, plan);
     for (const name of plan.dropped) {
+      if (this.held.has(name)) continue;
       await this.files
         .remove(name)
         .catch((e: unknown) => logFailure('stari dio dnevnika nije obrisan', e));

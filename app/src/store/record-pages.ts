@@ -101,6 +101,8 @@ export class RecordPages<T extends object> {
   private strays = false;
   /** Files may belong to a state file that was set aside: keep them, reuse no name. */
   private keep = false;
+  /** The files in the folder when a state file set aside was noticed: none is removed. */
+  private readonly held = new Set<string>();
   /** The pages just read, until the records made from them are adopted. */
   private read: { seq: number; pages: RecordPageInfo[] } | null = null;
 
@@ -162,6 +164,7 @@ export class RecordPages<T extends object> {
     for (const name of await this.files.list()) {
       const gen = Number(PAGE_FILE.exec(name)?.[1] ?? 0);
       this.nextGen = Math.max(this.nextGen, gen + 1);
+      this.held.add(name);
     }
   }
 
@@ -215,6 +218,7 @@ export class RecordPages<T extends object> {
     this.pages = plan.pages;
     this.shots = plan.shots;
     for (const name of plan.dropped) {
+      if (this.held.has(name)) continue;
       await this.files
         .remove(name)
         .catch((e: unknown) => logFailure('stara stranica nije obrisana', e));
