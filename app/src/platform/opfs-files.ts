@@ -11,6 +11,11 @@ const isMissing = (error: unknown): boolean =>
 
 export class OpfsFileSystem implements FileSystem {
   private root: Promise<FileSystemDirectoryHandle> | null = null;
+  /**
+   * Folders found before, by path: every file operation would otherwise ask the browser for
+   * each folder on its way again, one round trip each. A removed path leaves the cache.
+   */
+  private readonly dirs = new Map<string, Promise<FileSystemDirectoryHandle>>();
 
   private rootDir(): Promise<FileSystemDirectoryHandle> {
     this.root ??= navigator.storage.getDirectory();
@@ -19,8 +24,28 @@ export class OpfsFileSystem implements FileSystem {
 
   private async dir(parts: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
     let dir = await this.rootDir();
-    for (const part of parts) dir = await dir.getDirectoryHandle(part, { create });
+    let path = '';
+    for (const part of parts) {
+      path = path ? `${path}/${part}` : part;
+      const parent = dir;
+      let found = this.dirs.get(path);
+      if (!found) {
+        found = parent.getDirectoryHandle(part, { create });
+        this.dirs.set(path, found);
+        // A folder not found (or not made) is asked for again next time.
+        found.catch(() => {
+          if (this.dirs.get(path) === found) this.dirs.delete(path);
+        });
+      }
+      dir = await found;
+    }
     return dir;
+  }
+
+  private forgetDirs(path: string): void {
+    for (const key of [...this.dirs.keys()]) {
+      if (key === path || key.startsWith(`${path}/`)) this.dirs.delete(key);
+    }
   }
 
   private async file(
@@ -31,7 +56,15 @@ export class OpfsFileSystem implements FileSystem {
     const name = parts.pop();
     if (!name) throw new Error(`not a file path: ${path}`);
     const dir = await this.dir(parts, create);
-    return [dir, await dir.getFileHandle(name, { create })];
+    try {
+      return [dir, await dir.getFileHandle(name, { create })];
+    } catch (error) {
+      if (!create || !isMissing(error)) throw error;
+      // A folder removed behind the app's back (another tab, say): find the way again.
+      this.dirs.clear();
+      const again = await this.dir(parts, create);
+      return [again, await again.getFileHandle(name, { create })];
+    }
   }
 
   async readBytes(path: string): Promise<Uint8Array | null> {
@@ -82,6 +115,7 @@ export class OpfsFileSystem implements FileSystem {
     const parts = pathParts(path);
     const name = parts.pop();
     if (!name) return;
+    this.forgetDirs([...parts, name].join('/'));
     try {
       const dir = await this.dir(parts, false);
       await dir.removeEntry(name, { recursive: true });

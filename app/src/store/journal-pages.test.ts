@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryFileSystem } from '../platform/memory-files';
 import type { AppState } from './app-state';
-import { KEEP_ENTRIES, LISTED_PAGES, MEMORY_LIMIT, PAGE_SIZE } from './journal-pages';
+import { KEEP_ENTRIES, LISTED_PAGES, MEMORY_LIMIT, PAGE_SIZE, pageText } from './journal-pages';
 import {
   hasOlderJournal,
   hasUnsyncedOnDisk,
@@ -104,6 +104,32 @@ describe('the journal in page files', () => {
     expect((listed.pages as number[][]).length).toBe(21);
     // The replaced page file is gone; only listed pages stay.
     expect((await files.list('data/journal')).length).toBe(21);
+  });
+
+  it('writes the newest page as it is now, also when an entry on it changed before a +1', async () => {
+    const files = new MemoryFileSystem();
+    const state = await storeWith(files, PAGE_SIZE + 3);
+    const newest = async () => {
+      const listed = JSON.parse((await files.readText(PATH)) ?? '{}').journal as JsonObject;
+      const [page, gen] = (listed.pages as number[][]).at(-1) as number[];
+      return (await files.readText(`data/journal/${page}-${gen}.json`)) ?? '';
+    };
+    const steps: [string, () => void][] = [
+      ['a +1', () => void book(state)],
+      ['another +1', () => void book(state)],
+      ['an entry sent, then a +1', () => ((state.journal.at(-1)!.synced = true), book(state))],
+      ['an entry undone', () => void state.journal.pop()],
+      ['a +1 after the undo', () => void book(state)],
+    ];
+    for (const [step, change] of steps) {
+      change();
+      await state.save();
+      expect(await newest(), step).toBe(pageText(state.journal.slice(PAGE_SIZE)));
+    }
+    const back = await wholeJournal(await started(files));
+    expect(back.map((e) => `${e.uuid}:${e.synced}`)).toEqual(
+      state.journal.map((e) => `${e.uuid}:${e.synced}`),
+    );
   });
 
   it('keeps a bounded part of a long journal in memory and the rest on disk', async () => {

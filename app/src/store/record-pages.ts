@@ -9,6 +9,7 @@
 // each record's field values, so a save finds the changed pages without making any text, and
 // writes only those.
 import { logFailure } from '../platform/log';
+import { allLanded } from './all-landed';
 import { allUnchanged, shotOf, type Shot } from './field-shots';
 import type { JsonObject } from './json-read';
 import type { PageFiles } from './journal-pages';
@@ -210,7 +211,7 @@ export class RecordPages<T extends object> {
 
   /** Writes the plan's pages; the caller writes the state file after this. */
   async writePages(plan: RecordPagePlan): Promise<void> {
-    for (const { name, text } of plan.writes) await this.files.write(name, text);
+    await allLanded(plan.writes.map(({ name, text }) => this.files.write(name, text)));
   }
 
   /** The state file of `plan` is on disk: its pages are now the list; old files go. */

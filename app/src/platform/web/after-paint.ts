@@ -16,17 +16,18 @@ export function afterPaint(run: () => void): void {
 
 /** Like `afterPaint`, but in idle time after the frame where the browser offers it. */
 export function afterPaintWhenIdle(run: () => void): void {
-  afterPaint(() => {
-    if (typeof requestIdleCallback !== 'function') {
-      run();
-      return;
-    }
-    const once = (): void => {
-      if (waiting.delete(once)) run();
-    };
-    waiting.add(once);
-    requestIdleCallback(once, { timeout: IDLE_LIMIT_MS });
-  });
+  afterPaint(() => (hasIdle() ? inIdleTime(run) : run()));
+}
+
+const hasIdle = (): boolean => typeof requestIdleCallback === 'function';
+
+/** In the browser's next idle time, which comes once a frame has been drawn. */
+function inIdleTime(run: () => void): void {
+  const once = (): void => {
+    if (waiting.delete(once)) run();
+  };
+  waiting.add(once);
+  requestIdleCallback(once, { timeout: IDLE_LIMIT_MS });
 }
 
 /** How long idle work waits at most. */
@@ -69,7 +70,9 @@ export function afterBurst(run: () => void): void {
     if (bursts.get(run)?.timer !== timer) return;
     bursts.delete(run);
     lastStart.set(run, performance.now());
-    afterPaintWhenIdle(run);
+    // The taps' frames were drawn during the quiet time: the next idle time is late enough.
+    if (hasIdle()) inIdleTime(run);
+    else afterPaint(run);
   };
   const timer = setTimeout(fire, Math.max(0, at - now));
   bursts.set(run, { timer, first });
