@@ -1,5 +1,5 @@
 // The app's private files in the browser: the Origin Private File System.
-import { pathParts, type FileSystem } from './files';
+import { pathParts, type FileSystem, type PreparedWrite } from './files';
 
 type MovableHandle = FileSystemFileHandle & {
   move?: (dir: FileSystemDirectoryHandle, name: string) => Promise<void>;
@@ -83,15 +83,25 @@ export class OpfsFileSystem implements FileSystem {
   }
 
   async write(path: string, data: string | Uint8Array): Promise<void> {
+    await (await this.prepareWrite(path)).finish(data);
+  }
+
+  /** The file's writable stream goes to a swap file: the file itself changes at its close. */
+  async prepareWrite(path: string): Promise<PreparedWrite> {
     const [, handle] = await this.file(path, true);
     const writable = await handle.createWritable();
-    try {
-      await writable.write(typeof data === 'string' ? data : new Uint8Array(data));
-      await writable.close();
-    } catch (error) {
-      await writable.abort().catch(() => undefined);
-      throw error;
-    }
+    return {
+      async finish(data) {
+        try {
+          await writable.write(typeof data === 'string' ? data : new Uint8Array(data));
+          await writable.close();
+        } catch (error) {
+          await writable.abort().catch(() => undefined);
+          throw error;
+        }
+      },
+      cancel: () => writable.abort().catch(() => undefined),
+    };
   }
 
   async move(from: string, to: string): Promise<void> {

@@ -305,13 +305,20 @@ export class AppState implements StoredState {
       const text = stateText(this, paged);
       // The page files have names of their own and no order among them: they are written side
       // by side, and the state file only once every one of them has landed.
-      if (plan || listPlans.length > 0) {
-        await allLanded([
+      if (!plan && listPlans.length === 0) {
+        await this.storage.write(text);
+      } else {
+        const landed = allLanded([
           ...(pages && plan ? [pages.writePages(plan)] : []),
           ...listPlans.map(({ listPages, plan: listPlan }) => listPages.writePages(listPlan)),
         ]);
+        if (this.storage.writeAfter) {
+          await this.storage.writeAfter(text, landed);
+        } else {
+          await landed;
+          await this.storage.write(text);
+        }
       }
-      await this.storage.write(text);
     } catch (error) {
       if (pages && plan) await pages.abandon(plan);
       for (const { listPages, plan: listPlan } of listPlans) await listPages.abandon(listPlan);

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { PreparedWrite } from '../platform/files';
 import { MemoryFileSystem } from '../platform/memory-files';
 import type { AppState } from './app-state';
 import { KEEP_ENTRIES, LISTED_PAGES, MEMORY_LIMIT, PAGE_SIZE, pageText } from './journal-pages';
@@ -273,6 +274,50 @@ describe('the journal in page files', () => {
     expect(typeof JSON.parse((await files.readText(PATH)) ?? '{}').journal).toBe('object');
     const back = await started(files);
     expect((await wholeJournal(back)).map((e) => e.uuid)).toEqual(entries.map((e) => e.uuid));
+  });
+});
+
+/** A file system that opens writes ahead of their data, as the browser's does. */
+class OpeningFiles extends MemoryFileSystem {
+  readonly order: string[] = [];
+
+  async prepareWrite(path: string): Promise<PreparedWrite> {
+    this.order.push(`open ${path}`);
+    return {
+      finish: async (data) => {
+        this.order.push(`finish ${path}`);
+        await this.write(path, data);
+      },
+      cancel: async () => void this.order.push(`cancel ${path}`),
+    };
+  }
+}
+
+describe('a state file opened ahead of its data', () => {
+  it('is written only once its pages have landed, and not at all when one fails', async () => {
+    const files = new OpeningFiles();
+    const state = await storeWith(files, 3);
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    files.onOp = (op, path) => (op === 'write' && path.includes('/journal/') ? held : undefined);
+    book(state);
+    const saved = state.save();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(files.order.at(-1)).toBe(`open ${PATH}.tmp`);
+    release();
+    await saved;
+    expect(files.order.at(-1)).toBe(`finish ${PATH}.tmp`);
+    const good = await files.readText(PATH);
+    expect(JSON.parse(good ?? '{}').journal.pages[0][2]).toBe(4);
+
+    files.onOp = (op, path) => {
+      if (op === 'write' && path.includes('/journal/')) throw new Error('disk full');
+    };
+    book(state);
+    await state.save();
+    expect(files.order.at(-1)).toBe(`cancel ${PATH}.tmp`);
+    expect(await files.readText(PATH)).toBe(good);
+    expect(log.lines.some((l) => l.includes('disk full'))).toBe(true);
   });
 });
 
