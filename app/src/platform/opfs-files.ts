@@ -15,7 +15,7 @@ export class OpfsFileSystem implements FileSystem {
    * Folders found before, by path: every file operation would otherwise ask the browser for
    * each folder on its way again, one round trip each. A removed path leaves the cache.
    */
-  private readonly dirs = new Map<string, Promise<FileSystemDirectoryHandle>>();
+  private readonly dirs = new Map<string, FileSystemDirectoryHandle>();
 
   private rootDir(): Promise<FileSystemDirectoryHandle> {
     this.root ??= navigator.storage.getDirectory();
@@ -27,17 +27,12 @@ export class OpfsFileSystem implements FileSystem {
     let path = '';
     for (const part of parts) {
       path = path ? `${path}/${part}` : part;
-      const parent = dir;
       let found = this.dirs.get(path);
       if (!found) {
-        found = parent.getDirectoryHandle(part, { create });
+        found = await dir.getDirectoryHandle(part, { create });
         this.dirs.set(path, found);
-        // A folder not found (or not made) is asked for again next time.
-        found.catch(() => {
-          if (this.dirs.get(path) === found) this.dirs.delete(path);
-        });
       }
-      dir = await found;
+      dir = found;
     }
     return dir;
   }
