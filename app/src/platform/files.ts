@@ -16,6 +16,19 @@ export interface FileSystem {
   list(dir: string): Promise<string[]>;
   /** Creates a folder with all missing parents. */
   makeDir(path: string): Promise<void>;
+  /**
+   * Opens a write before its data is known, where opening costs the platform round trips:
+   * the file changes only once `finish` is given the data.
+   */
+  prepareWrite?(path: string): Promise<PreparedWrite>;
+}
+
+/** A write opened ahead of its data. */
+export interface PreparedWrite {
+  /** Writes the data and closes the file; it replaces the file's content only now. */
+  finish(data: string | Uint8Array): Promise<void>;
+  /** Leaves the file as it was. */
+  cancel(): Promise<void>;
 }
 
 export function joinPath(dir: string, name: string): string {

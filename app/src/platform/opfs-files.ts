@@ -1,5 +1,5 @@
 // The app's private files in the browser: the Origin Private File System.
-import { pathParts, type FileSystem } from './files';
+import { pathParts, type FileSystem, type PreparedWrite } from './files';
 
 type MovableHandle = FileSystemFileHandle & {
   move?: (dir: FileSystemDirectoryHandle, name: string) => Promise<void>;
@@ -11,6 +11,11 @@ const isMissing = (error: unknown): boolean =>
 
 export class OpfsFileSystem implements FileSystem {
   private root: Promise<FileSystemDirectoryHandle> | null = null;
+  /**
+   * Folders found before, by path: every file operation would otherwise ask the browser for
+   * each folder on its way again, one round trip each. A removed path leaves the cache.
+   */
+  private readonly dirs = new Map<string, FileSystemDirectoryHandle>();
 
   private rootDir(): Promise<FileSystemDirectoryHandle> {
     this.root ??= navigator.storage.getDirectory();
@@ -19,8 +24,23 @@ export class OpfsFileSystem implements FileSystem {
 
   private async dir(parts: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
     let dir = await this.rootDir();
-    for (const part of parts) dir = await dir.getDirectoryHandle(part, { create });
+    let path = '';
+    for (const part of parts) {
+      path = path ? `${path}/${part}` : part;
+      let found = this.dirs.get(path);
+      if (!found) {
+        found = await dir.getDirectoryHandle(part, { create });
+        this.dirs.set(path, found);
+      }
+      dir = found;
+    }
     return dir;
+  }
+
+  private forgetDirs(path: string): void {
+    for (const key of [...this.dirs.keys()]) {
+      if (key === path || key.startsWith(`${path}/`)) this.dirs.delete(key);
+    }
   }
 
   private async file(
@@ -31,7 +51,15 @@ export class OpfsFileSystem implements FileSystem {
     const name = parts.pop();
     if (!name) throw new Error(`not a file path: ${path}`);
     const dir = await this.dir(parts, create);
-    return [dir, await dir.getFileHandle(name, { create })];
+    try {
+      return [dir, await dir.getFileHandle(name, { create })];
+    } catch (error) {
+      if (!create || !isMissing(error)) throw error;
+      // A folder removed behind the app's back (another tab, say): find the way again.
+      this.dirs.clear();
+      const again = await this.dir(parts, create);
+      return [again, await again.getFileHandle(name, { create })];
+    }
   }
 
   async readBytes(path: string): Promise<Uint8Array | null> {
@@ -50,15 +78,25 @@ export class OpfsFileSystem implements FileSystem {
   }
 
   async write(path: string, data: string | Uint8Array): Promise<void> {
+    await (await this.prepareWrite(path)).finish(data);
+  }
+
+  /** The file's writable stream goes to a swap file: the file itself changes at its close. */
+  async prepareWrite(path: string): Promise<PreparedWrite> {
     const [, handle] = await this.file(path, true);
     const writable = await handle.createWritable();
-    try {
-      await writable.write(typeof data === 'string' ? data : new Uint8Array(data));
-      await writable.close();
-    } catch (error) {
-      await writable.abort().catch(() => undefined);
-      throw error;
-    }
+    return {
+      async finish(data) {
+        try {
+          await writable.write(typeof data === 'string' ? data : new Uint8Array(data));
+          await writable.close();
+        } catch (error) {
+          await writable.abort().catch(() => undefined);
+          throw error;
+        }
+      },
+      cancel: () => writable.abort().catch(() => undefined),
+    };
   }
 
   async move(from: string, to: string): Promise<void> {
@@ -82,6 +120,7 @@ export class OpfsFileSystem implements FileSystem {
     const parts = pathParts(path);
     const name = parts.pop();
     if (!name) return;
+    this.forgetDirs([...parts, name].join('/'));
     try {
       const dir = await this.dir(parts, false);
       await dir.removeEntry(name, { recursive: true });

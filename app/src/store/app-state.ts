@@ -17,6 +17,7 @@ import {
   type PendingRecording,
   type Person,
 } from './records';
+import { allLanded } from './all-landed';
 import { JournalPages } from './journal-pages';
 import { ShoppingBook } from './shopping-records';
 import type { PackQuestion } from './pack-question';
@@ -302,9 +303,22 @@ export class AppState implements StoredState {
     for (const { key, plan: listPlan } of listPlans) paged.set(key, listPlan.listText);
     try {
       const text = stateText(this, paged);
-      if (pages && plan) await pages.writePages(plan);
-      for (const { listPages, plan: listPlan } of listPlans) await listPages.writePages(listPlan);
-      await this.storage.write(text);
+      // The page files have names of their own and no order among them: they are written side
+      // by side, and the state file only once every one of them has landed.
+      if (!plan && listPlans.length === 0) {
+        await this.storage.write(text);
+      } else {
+        const landed = allLanded([
+          ...(pages && plan ? [pages.writePages(plan)] : []),
+          ...listPlans.map(({ listPages, plan: listPlan }) => listPages.writePages(listPlan)),
+        ]);
+        if (this.storage.writeAfter) {
+          await this.storage.writeAfter(text, landed);
+        } else {
+          await landed;
+          await this.storage.write(text);
+        }
+      }
     } catch (error) {
       if (pages && plan) await pages.abandon(plan);
       for (const { listPages, plan: listPlan } of listPlans) await listPages.abandon(listPlan);

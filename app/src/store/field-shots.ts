@@ -38,3 +38,12 @@ export function allUnchanged(records: readonly object[], shots: readonly Shot[])
   }
   return true;
 }
+
+/** Whether the first records are, one by one, the records `shots` were taken of. */
+export function startUnchanged(records: readonly object[], shots: readonly Shot[]): boolean {
+  if (records.length < shots.length) return false;
+  for (let i = 0; i < shots.length; i++) {
+    if (!unchanged(records[i] as object, shots[i] as Shot)) return false;
+  }
+  return true;
+}

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { PreparedWrite } from '../platform/files';
 import { MemoryFileSystem } from '../platform/memory-files';
 import type { AppState } from './app-state';
-import { KEEP_ENTRIES, LISTED_PAGES, MEMORY_LIMIT, PAGE_SIZE } from './journal-pages';
+import { KEEP_ENTRIES, LISTED_PAGES, MEMORY_LIMIT, PAGE_SIZE, pageText } from './journal-pages';
 import {
   hasOlderJournal,
   hasUnsyncedOnDisk,
@@ -104,6 +105,32 @@ describe('the journal in page files', () => {
     expect((listed.pages as number[][]).length).toBe(21);
     // The replaced page file is gone; only listed pages stay.
     expect((await files.list('data/journal')).length).toBe(21);
+  });
+
+  it('writes the newest page as it is now, also when an entry on it changed before a +1', async () => {
+    const files = new MemoryFileSystem();
+    const state = await storeWith(files, PAGE_SIZE + 3);
+    const newest = async () => {
+      const listed = JSON.parse((await files.readText(PATH)) ?? '{}').journal as JsonObject;
+      const [page, gen] = (listed.pages as number[][]).at(-1) as number[];
+      return (await files.readText(`data/journal/${page}-${gen}.json`)) ?? '';
+    };
+    const steps: [string, () => void][] = [
+      ['a +1', () => void book(state)],
+      ['another +1', () => void book(state)],
+      ['an entry sent, then a +1', () => ((state.journal.at(-1)!.synced = true), book(state))],
+      ['an entry undone', () => void state.journal.pop()],
+      ['a +1 after the undo', () => void book(state)],
+    ];
+    for (const [step, change] of steps) {
+      change();
+      await state.save();
+      expect(await newest(), step).toBe(pageText(state.journal.slice(PAGE_SIZE)));
+    }
+    const back = await wholeJournal(await started(files));
+    expect(back.map((e) => `${e.uuid}:${e.synced}`)).toEqual(
+      state.journal.map((e) => `${e.uuid}:${e.synced}`),
+    );
   });
 
   it('keeps a bounded part of a long journal in memory and the rest on disk', async () => {
@@ -211,6 +238,30 @@ describe('the journal in page files', () => {
     );
   });
 
+  it('keeps every page a state file lists when a key after its journal cannot be read', async () => {
+    const files = new MemoryFileSystem();
+    const saved = await storeWith(files, PAGE_SIZE + 10);
+    const before = await wholeJournal(saved);
+    const text = JSON.parse((await files.readText(PATH)) ?? '{}') as JsonObject;
+    // The journal's pages are taken in, then the household fails the reading.
+    await files.write(PATH, JSON.stringify({ ...text, household: { scope_id: 'none' } }));
+    const pages = await files.list('data/journal');
+    const state = await started(files);
+    expect(log.lines.some((l) => l.includes('spremljeni podaci nisu čitljivi'))).toBe(true);
+    book(state);
+    await state.save();
+    book(state);
+    await state.save();
+    const now = await files.list('data/journal');
+    for (const name of pages) expect(now).toContain(name);
+    // The copy set aside still reads back whole once it is put in place again.
+    const aside = (await files.list('data')).find((n) => n.startsWith('brimlo.json.unreadable'));
+    const copy = JSON.parse((await files.readText(`data/${aside}`)) ?? '{}') as JsonObject;
+    await files.write(PATH, JSON.stringify({ ...copy, household: text.household }));
+    const back = await wholeJournal(await started(files));
+    expect(back.map((e) => e.uuid)).toEqual(before.map((e) => e.uuid));
+  });
+
   it('moves an old state file with the journal inside to pages on the first save', async () => {
     const files = new MemoryFileSystem();
     const item = Item.create({ uuid: 'pivo', name: 'Pivo', quantity: 5, category: 'Piće' }, FIXED);
@@ -223,6 +274,50 @@ describe('the journal in page files', () => {
     expect(typeof JSON.parse((await files.readText(PATH)) ?? '{}').journal).toBe('object');
     const back = await started(files);
     expect((await wholeJournal(back)).map((e) => e.uuid)).toEqual(entries.map((e) => e.uuid));
+  });
+});
+
+/** A file system that opens writes ahead of their data, as the browser's does. */
+class OpeningFiles extends MemoryFileSystem {
+  readonly order: string[] = [];
+
+  async prepareWrite(path: string): Promise<PreparedWrite> {
+    this.order.push(`open ${path}`);
+    return {
+      finish: async (data) => {
+        this.order.push(`finish ${path}`);
+        await this.write(path, data);
+      },
+      cancel: async () => void this.order.push(`cancel ${path}`),
+    };
+  }
+}
+
+describe('a state file opened ahead of its data', () => {
+  it('is written only once its pages have landed, and not at all when one fails', async () => {
+    const files = new OpeningFiles();
+    const state = await storeWith(files, 3);
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    files.onOp = (op, path) => (op === 'write' && path.includes('/journal/') ? held : undefined);
+    book(state);
+    const saved = state.save();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(files.order.at(-1)).toBe(`open ${PATH}.tmp`);
+    release();
+    await saved;
+    expect(files.order.at(-1)).toBe(`finish ${PATH}.tmp`);
+    const good = await files.readText(PATH);
+    expect(JSON.parse(good ?? '{}').journal.pages[0][2]).toBe(4);
+
+    files.onOp = (op, path) => {
+      if (op === 'write' && path.includes('/journal/')) throw new Error('disk full');
+    };
+    book(state);
+    await state.save();
+    expect(files.order.at(-1)).toBe(`cancel ${PATH}.tmp`);
+    expect(await files.readText(PATH)).toBe(good);
+    expect(log.lines.some((l) => l.includes('disk full'))).toBe(true);
   });
 });
 

@@ -16,7 +16,8 @@
 // for a screen or for sync. Entries are placed on pages by where they stand in that list, so
 // the operations of the ledger keep working on a plain array.
 import { logFailure } from '../platform/log';
-import { allUnchanged, shotOf, type Shot } from './field-shots';
+import { allLanded } from './all-landed';
+import { allUnchanged, shotOf, startUnchanged, type Shot } from './field-shots';
 import { isObject, type JsonObject } from './json-read';
 import { JournalEntry } from './records';
 
@@ -150,6 +151,8 @@ export interface PagePlan {
   inMemory: Set<number>;
   /** The index file the state file names. */
   index: PageIndex | null;
+  /** The newest page the plan writes, with its text. */
+  newestText: { info: PageInfo; text: string } | null;
 }
 
 export class JournalPages {
@@ -171,10 +174,20 @@ export class JournalPages {
   private strays = false;
   /** Page files may belong to a state file that was set aside: keep them, reuse no name. */
   private keep = false;
+  /**
+   * The files in the folder when a state file set aside was noticed: that file may list any
+   * of them (also the pages this store took in before its reading failed), so none is removed.
+   */
+  private readonly held = new Set<string>();
   /** The index file the state file on disk names. */
   private index: PageIndex | null = null;
   /** An index file just read, until its state file is adopted. */
   private readIndex: PageIndex | null = null;
+  /**
+   * The text of the newest page file this store wrote, as listed. A +1 adds an entry to that
+   * page: the entries already on it are then not turned into text again.
+   */
+  private newestText: { info: PageInfo; text: string } | null = null;
 
   constructor(private readonly files: PageFiles) {}
 
@@ -241,6 +254,7 @@ export class JournalPages {
       for (const name of await this.files.list()) {
         const gen = Number(FILE_GEN.exec(name)?.[1] ?? 0);
         this.nextGen = Math.max(this.nextGen, gen + 1);
+        this.held.add(name);
       }
     }
     await this.readTail(list);
@@ -350,6 +364,7 @@ export class JournalPages {
     }
 
     const writes: PagePlan['writes'] = [];
+    let newestText: PagePlan['newestText'] = null;
     const placed: PagePlan['placed'] = new Map();
     const dropped: string[] = [];
     const byPage = new Map<number, PageInfo>();
@@ -372,11 +387,12 @@ export class JournalPages {
         continue;
       }
       placed.set(page, { entries, shots: entries.map(shotOf) });
-      const text = pageText(entries);
+      const text = this.grownText(old, shots, entries) ?? pageText(entries);
       let unsynced = 0;
       for (const entry of entries) if (!entry.synced) unsynced++;
       const info: PageInfo = { page, gen: seq, count: entries.length, unsynced };
       writes.push({ name: pageName(info), text });
+      if (page >= (newestText?.info.page ?? -1)) newestText = { info, text };
       if (old) dropped.push(pageName(old));
       byPage.set(page, info);
     }
@@ -388,7 +404,7 @@ export class JournalPages {
       ...(index ? { index: [index.gen, index.pages.length] } : {}),
       pages: listed.map(tuple),
     });
-    return { list, seq, writes, listText, pages, placed, dropped, inMemory, index };
+    return { list, seq, writes, listText, pages, placed, dropped, inMemory, index, newestText };
   }
 
   /**
@@ -413,6 +429,27 @@ export class JournalPages {
     return index;
   }
 
+  /**
+   * The text of `old`'s page grown by the entries after its own, when this store wrote that
+   * file and its entries are still as written; null otherwise.
+   */
+  private grownText(
+    old: PageInfo | undefined,
+    shots: readonly Shot[] | undefined,
+    entries: readonly JournalEntry[],
+  ): string | null {
+    const known = this.newestText;
+    if (!old || !shots || !known || !samePage(known.info, old)) return null;
+    if (shots.length !== old.count || entries.length <= shots.length) return null;
+    if (!startUnchanged(entries, shots)) return null;
+    let text = known.text.slice(0, -1);
+    for (let i = shots.length; i < entries.length; i++) {
+      if (i > 0) text += ',';
+      text += JSON.stringify(JournalEntry.toJson(entries[i] as JournalEntry));
+    }
+    return `${text}]`;
+  }
+
   private firstPageAhead(
     list: JournalEntry[],
     inMemory: Set<number>,
@@ -428,7 +465,7 @@ export class JournalPages {
 
   /** Writes the plan's pages; the caller writes the state file after this. */
   async writePages(plan: PagePlan): Promise<void> {
-    for (const { name, text } of plan.writes) await this.files.write(name, text);
+    await allLanded(plan.writes.map(({ name, text }) => this.files.write(name, text)));
   }
 
   /**
@@ -440,6 +477,7 @@ export class JournalPages {
     this.pages = plan.pages;
     this.seq = plan.seq;
     this.index = plan.index;
+    if (plan.newestText) this.newestText = plan.newestText;
     const replaced = list !== this.list;
     this.list = list;
     if (replaced) {
@@ -456,6 +494,7 @@ export class JournalPages {
       if (!plan.pages.some((info) => info.page === page)) this.lost.delete(page);
     this.forgetOld(list, plan);
     for (const name of plan.dropped) {
+      if (this.held.has(name)) continue;
       await this.files
         .remove(name)
         .catch((e: unknown) => logFailure('stari dio dnevnika nije obrisan', e));

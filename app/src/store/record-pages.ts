@@ -9,6 +9,7 @@
 // each record's field values, so a save finds the changed pages without making any text, and
 // writes only those.
 import { logFailure } from '../platform/log';
+import { allLanded } from './all-landed';
 import { allUnchanged, shotOf, type Shot } from './field-shots';
 import type { JsonObject } from './json-read';
 import type { PageFiles } from './journal-pages';
@@ -101,6 +102,8 @@ export class RecordPages<T extends object> {
   private strays = false;
   /** Files may belong to a state file that was set aside: keep them, reuse no name. */
   private keep = false;
+  /** The files in the folder when a state file set aside was noticed: none is removed. */
+  private readonly held = new Set<string>();
   /** The pages just read, until the records made from them are adopted. */
   private read: { seq: number; pages: RecordPageInfo[] } | null = null;
 
@@ -162,6 +165,7 @@ export class RecordPages<T extends object> {
     for (const name of await this.files.list()) {
       const gen = Number(PAGE_FILE.exec(name)?.[1] ?? 0);
       this.nextGen = Math.max(this.nextGen, gen + 1);
+      this.held.add(name);
     }
   }
 
@@ -207,7 +211,7 @@ export class RecordPages<T extends object> {
 
   /** Writes the plan's pages; the caller writes the state file after this. */
   async writePages(plan: RecordPagePlan): Promise<void> {
-    for (const { name, text } of plan.writes) await this.files.write(name, text);
+    await allLanded(plan.writes.map(({ name, text }) => this.files.write(name, text)));
   }
 
   /** The state file of `plan` is on disk: its pages are now the list; old files go. */
@@ -215,6 +219,7 @@ export class RecordPages<T extends object> {
     this.pages = plan.pages;
     this.shots = plan.shots;
     for (const name of plan.dropped) {
+      if (this.held.has(name)) continue;
       await this.files
         .remove(name)
         .catch((e: unknown) => logFailure('stara stranica nije obrisana', e));

@@ -7,6 +7,12 @@ export interface Storage {
   read(): Promise<string | null>;
   /** Replaces the stored text. */
   write(text: string): Promise<void>;
+  /**
+   * Replaces the stored text once `ready` has settled well (the page files it lists have
+   * landed), getting what it can ready meanwhile; a failure of `ready` fails the write and
+   * leaves the stored text as it was.
+   */
+  writeAfter?(text: string, ready: Promise<void>): Promise<void>;
   /** Keeps a copy of a text that could not be read, before a save replaces it. */
   keepAside?(text: string): Promise<void>;
   /** Moves the stored text out of the way unread, so a save cannot replace it. */
@@ -81,6 +87,28 @@ export class FileStorage implements Storage {
   async write(text: string): Promise<void> {
     const tmp = `${this.path}.tmp`;
     await this.files.write(tmp, text);
+    await this.files.move(tmp, this.path);
+  }
+
+  async writeAfter(text: string, ready: Promise<void>): Promise<void> {
+    const tmp = `${this.path}.tmp`;
+    const opened = this.files.prepareWrite?.(tmp);
+    if (!opened) {
+      await ready;
+      return this.write(text);
+    }
+    // Handled below; a failed opening must not be reported while `ready` is awaited.
+    opened.catch(() => {});
+    try {
+      await ready;
+    } catch (error) {
+      await opened.then(
+        (write) => write.cancel(),
+        () => undefined,
+      );
+      throw error;
+    }
+    await (await opened).finish(text);
     await this.files.move(tmp, this.path);
   }
 
