@@ -47,6 +47,26 @@ describe('EarlyReadFiles', () => {
     expect(await files.readText(PATH)).toBe(expected);
   });
 
+  it('passes on writes opened ahead of their data, only where the inner files have them', async () => {
+    expect(new EarlyReadFiles(new MemoryFileSystem(), PATH).prepareWrite).toBeUndefined();
+    const { inner } = countingFiles('old');
+    const opened: string[] = [];
+    const ahead = Object.assign(inner, {
+      prepareWrite: async (path: string) => {
+        opened.push(path);
+        return {
+          finish: (data: string | Uint8Array) => inner.write(path, data),
+          cancel: async () => {},
+        };
+      },
+    });
+    const files = new EarlyReadFiles(ahead, PATH);
+    const write = await files.prepareWrite!(PATH);
+    await write.finish('new');
+    expect(opened).toEqual([PATH]);
+    expect(await files.readText(PATH)).toBe('new');
+  });
+
   it('hands a failed early read to the first reader, then reads anew', async () => {
     const { inner } = countingFiles('stored');
     let fail = true;

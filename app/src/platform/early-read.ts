@@ -1,7 +1,7 @@
 // A read begun before the app's script has finished evaluating, served to the first asker.
 // Start-up spends a long stretch evaluating its script; the storage round trips of the first
 // read go on meanwhile instead of after it.
-import type { FileSystem } from './files';
+import type { FileSystem, PreparedWrite } from './files';
 import type { Keychain } from './keychain';
 
 /** One early result: taken at most once, and given up by any change that could make it stale. */
@@ -34,6 +34,13 @@ export class EarlyReadFiles implements FileSystem {
     private readonly path: string,
   ) {
     this.early = new EarlyResult(() => inner.readBytes(path));
+    const prepare = inner.prepareWrite?.bind(inner);
+    if (prepare) {
+      this.prepareWrite = (target) => {
+        this.early.drop();
+        return prepare(target);
+      };
+    }
   }
 
   readBytes(path: string): Promise<Uint8Array | null> {
@@ -54,6 +61,9 @@ export class EarlyReadFiles implements FileSystem {
     this.early.drop();
     return this.inner.write(path, data);
   }
+
+  /** Passed on where the inner file system opens writes ahead of their data. */
+  readonly prepareWrite?: (path: string) => Promise<PreparedWrite>;
 
   move(from: string, to: string): Promise<void> {
     this.early.drop();
