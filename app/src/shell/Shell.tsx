@@ -44,11 +44,8 @@ export function Shell() {
   useEffect(() => {
     let stopPreload: (() => void) | null = null;
     const stopWait = afterFrameWhenIdle(() => {
-      // The hidden tabs are drawn after the scripts: both in idle time, the tabs last.
-      stopPreload = preloadModules(
-        (run) => afterFrameWhenIdle(run, 1000),
-        () => startTransition(() => setOthersDrawn(true)),
-      );
+      stopPreload = preloadModules((run) => afterFrameWhenIdle(run, 1000));
+      startTransition(() => setOthersDrawn(true));
     }, 1000);
     return () => {
       stopWait();
