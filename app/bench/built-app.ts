@@ -5,8 +5,8 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { BrowserContext, BrowserContextOptions, CDPSession, Page } from 'playwright-core';
-import { startService } from '../e2e/harness';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import { phoneContextOptions, startService } from '../e2e/harness';
 
 const root = new URL('../..', import.meta.url).pathname;
 
@@ -56,14 +56,8 @@ export async function servedApp(): Promise<ServedApp> {
   }
 }
 
-/** A phone-sized context, as the benches measure in. */
-export const phoneContextOptions: BrowserContextOptions = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'hr-HR',
-};
+/** A phone-sized context, as the benches measure in: the phone of the browser tests. */
+export { phoneContextOptions };
 
 /** Slows the page's CPU by `rate`; gives the session for further measuring. */
 export async function slowDown(

@@ -4,8 +4,8 @@
 // card's label changes). Prints p50 and p95 against the 2 s target.
 // Serves ZALMO_APP_DIST when set, else builds the app first. Run: npx tsx app/bench/live-browser.bench.ts
 import type { Page } from 'playwright-core';
-import { launchBrowser, startService } from '../e2e/harness';
-import { builtApp } from './built-app';
+import { launchBrowser, postApi, registerAccount, startService } from '../e2e/harness';
+import { builtApp, phoneContextOptions } from './built-app';
 
 const CHANGES = 100;
 const TARGET_P95_MS = 2000;
@@ -18,35 +18,13 @@ const app = builtApp();
 const stack = await startService({ ZALMO_APP_DIST: app.dist });
 const browser = await launchBrowser();
 
-async function api(path: string, body: unknown, token?: string): Promise<Record<string, unknown>> {
-  const r = await fetch(`${stack.url}/api/${path}`, {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/json',
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: JSON.stringify(body),
-  });
-  const json = (await r.json()) as Record<string, unknown>;
-  if (r.status !== 200) throw new Error(`${path}: ${r.status} ${JSON.stringify(json)}`);
-  return json;
-}
+const api = (path: string, body: unknown, token?: string) => postApi(stack.url, path, body, token);
 
-async function account(email: string, name: string, form: 'm' | 'f'): Promise<string> {
-  const token = String((await api('auth/register', { email, password, privacy: true })).token);
-  await api('auth/profile', { name, form }, token);
-  return token;
-}
+const account = (email: string, name: string, form: 'm' | 'f'): Promise<string> =>
+  registerAccount(stack.url, { email, password, name, form });
 
 async function phone(email: string): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'hr-HR',
-    serviceWorkers: 'allow',
-  });
+  const context = await browser.newContext({ ...phoneContextOptions, serviceWorkers: 'allow' });
   const page = await context.newPage();
   await page.goto(stack.url);
   await page.getByLabel('E-mail').fill(email);

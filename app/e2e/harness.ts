@@ -5,7 +5,13 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createServer } from 'node:net';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core';
 import { findChromium } from '../../scripts/tools.mjs';
 
 const root = new URL('../..', import.meta.url).pathname;
@@ -107,17 +113,22 @@ export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> 
   });
 }
 
-// A phone: 390×844 with touch, Croatian locale.
+/** A phone: 390×844 with touch, Croatian locale. */
+export const phoneContextOptions: BrowserContextOptions = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'hr-HR',
+};
+
 export async function openPhone(
   url: string,
   opts: { locale?: string; args?: string[] } = {},
 ): Promise<Phone> {
   const browser = await launchBrowser(opts.args);
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
+    ...phoneContextOptions,
     locale: opts.locale ?? 'hr-HR',
     serviceWorkers: 'allow',
   });
@@ -132,4 +143,36 @@ export async function openPhone(
       await browser.close();
     },
   };
+}
+
+/** A POST to the service's API; anything but 200 throws with the answer. */
+export async function postApi(
+  origin: string,
+  path: string,
+  body: unknown,
+  token?: string,
+): Promise<Record<string, unknown>> {
+  const r = await fetch(`${origin}/api/${path}`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
+    body: JSON.stringify(body),
+  });
+  const json = (await r.json()) as Record<string, unknown>;
+  if (r.status !== 200) throw new Error(`${path}: ${r.status} ${JSON.stringify(json)}`);
+  return json;
+}
+
+/** Registers an account with its name and form; gives its token. */
+export async function registerAccount(
+  origin: string,
+  who: { email: string; password: string; name: string; form: 'm' | 'f' },
+): Promise<string> {
+  const { email, password, name, form } = who;
+  const r = await postApi(origin, 'auth/register', { email, password, privacy: true });
+  const token = String(r.token);
+  await postApi(origin, 'auth/profile', { name, form }, token);
+  return token;
 }

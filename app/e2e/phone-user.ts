@@ -3,7 +3,14 @@
 // accessible names and visible texts.
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { openPhone, startService, type Phone, type Stack } from './harness';
+import {
+  openPhone,
+  postApi,
+  registerAccount,
+  startService,
+  type Phone,
+  type Stack,
+} from './harness';
 
 export const fixture = (name: string) => new URL(`./fixtures/${name}`, import.meta.url).pathname;
 
@@ -157,26 +164,11 @@ export function householdOfTwoForFile(tag = ''): HouseholdOfTwo {
     anaMail: `ana.${tag ? `${tag}.` : ''}${stamp}@example.com`,
     benMail: `ben.${tag ? `${tag}.` : ''}${stamp}@example.com`,
     password: 'tajna-lozinka-12',
-    async api(path: string, body: unknown, token?: string) {
-      const r = await fetch(`${held.stack.url}/api/${path}`, {
-        method: 'POST',
-        headers: {
-          'content-type': 'application/json',
-          ...(token ? { authorization: `Bearer ${token}` } : {}),
-        },
-        body: JSON.stringify(body),
-      });
-      const json = (await r.json()) as Record<string, unknown>;
-      if (r.status !== 200) throw new Error(`${path}: ${r.status} ${JSON.stringify(json)}`);
-      return json;
-    },
+    api: (path: string, body: unknown, token?: string) =>
+      postApi(held.stack.url, path, body, token),
   } as HouseholdOfTwo;
-  const account = async (email: string, name: string, form: 'm' | 'f'): Promise<string> => {
-    const r = await held.api('auth/register', { email, password: held.password, privacy: true });
-    const token = String(r.token);
-    await held.api('auth/profile', { name, form }, token);
-    return token;
-  };
+  const account = (email: string, name: string, form: 'm' | 'f'): Promise<string> =>
+    registerAccount(held.stack.url, { email, password: held.password, name, form });
   const signIn = async (page: Page, email: string): Promise<void> => {
     await page.getByLabel('E-mail').fill(email);
     await page.getByLabel('Lozinka').fill(held.password);

@@ -5,7 +5,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { launchBrowser, type Phone } from './harness';
+import { launchBrowser, phoneContextOptions, type Phone } from './harness';
 import { see, stockCount } from './phone-user';
 
 /** Speech by espeak-ng, then seven seconds of digital silence. */
@@ -91,11 +91,7 @@ export async function openVoicePhone(
   if (wav) args.push(`--use-file-for-fake-audio-capture=${wav}`);
   const browser = await launchBrowser(args);
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'hr-HR',
+    ...phoneContextOptions,
     permissions: ['microphone'],
   });
   await context.addInitScript(recordSpeaker);

@@ -1,23 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { JournalEntry } from '../store/records';
+import { journalEntry } from '../store/test-support';
 import { itemHistory } from './item-history';
 
 function entry(uuid: string, itemUuid: string, at: string): JournalEntry {
-  return {
-    uuid,
-    itemUuid,
-    itemName: 'Pivo',
-    delta: 1,
-    quantityAfter: 1,
-    unit: null,
-    spaceUuid: '',
-    transcript: null,
-    batch: null,
-    phrase: null,
-    authorId: null,
-    createdAt: new Date(at),
-    synced: false,
-  };
+  return journalEntry({ uuid, itemUuid, createdAt: new Date(at) });
 }
 
 describe('itemHistory', () => {

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Household } from '../store/records';
 import type { JournalEntry, Person } from '../store/records';
+import { journalEntry } from '../store/test-support';
 import { Lang } from '../l10n/lang';
 import {
   dayHeadings,
@@ -22,22 +23,7 @@ let n = 0;
 function entry(init: Partial<JournalEntry> & { at?: number } = {}): JournalEntry {
   const { at = 0, ...rest } = init;
   n++;
-  return {
-    uuid: `e${n}`,
-    itemUuid: 'pivo',
-    itemName: 'Pivo',
-    delta: 1,
-    quantityAfter: 1,
-    unit: null,
-    spaceUuid: '',
-    transcript: null,
-    batch: null,
-    phrase: null,
-    authorId: null,
-    createdAt: new Date(T0 + at * 1000),
-    synced: false,
-    ...rest,
-  };
+  return journalEntry({ uuid: `e${n}`, createdAt: new Date(T0 + at * 1000), ...rest });
 }
 
 function house(people: Person[], scopeId: number | null = null): Household {

@@ -9,7 +9,7 @@ import { AppState, TOKEN_KEY } from './app-state';
 import { setBuiltInAddresses } from './addresses';
 import { Item, Look, ParsedItem, PendingRecording, Space, type JsonObject } from './records';
 import { FileStorage, MemoryStorage } from './storage';
-import { captureLog, ScriptedStorage } from './test-support';
+import { captureLog, journalEntry, ScriptedStorage } from './test-support';
 import { stateFileRules } from '../shell/state-file-rules';
 
 let log: ReturnType<typeof captureLog>;
@@ -428,21 +428,14 @@ describe('save after changes in place', () => {
   it('writes a record changed in place, also deep inside a long list', async () => {
     const state = new AppState(new MemoryKeychain(), new MemoryStorage());
     state.allItems = Array.from({ length: 1_200 }, (_, i) => item({ name: `A${i}` }));
-    state.journal = state.allItems.map((it, i) => ({
-      uuid: `j${i}`,
-      itemUuid: it.uuid,
-      itemName: it.name,
-      delta: 1,
-      quantityAfter: 1,
-      unit: null,
-      spaceUuid: '',
-      transcript: null,
-      batch: null,
-      phrase: null,
-      authorId: null,
-      createdAt: new Date('2025-01-01T00:00:00Z'),
-      synced: false,
-    }));
+    state.journal = state.allItems.map((it, i) =>
+      journalEntry({
+        uuid: `j${i}`,
+        itemUuid: it.uuid,
+        itemName: it.name,
+        createdAt: new Date('2025-01-01T00:00:00Z'),
+      }),
+    );
     await state.save();
     const entry = state.journal[700]!;
     entry.synced = true;

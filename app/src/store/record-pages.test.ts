@@ -3,9 +3,9 @@ import { MemoryFileSystem } from '../platform/memory-files';
 import type { AppState } from './app-state';
 import { crashEverywhere, freshStore, PATH, started } from './crash-support';
 import { RECORDS_PER_PAGE } from './record-pages';
-import { Item, type JournalEntry, type JsonObject } from './records';
+import { Item, type JsonObject } from './records';
 import { inlineJournal } from './state-file';
-import { captureLog } from './test-support';
+import { captureLog, journalEntry } from './test-support';
 
 let log: ReturnType<typeof captureLog>;
 beforeEach(() => (log = captureLog()));
@@ -45,21 +45,15 @@ function plusOne(state: AppState, index: number): void {
   const changed = state.allItems[index] as Item;
   changed.quantity += 1;
   changed.updatedAt = new Date(when.getTime() + 60_000);
-  state.journal.push({
-    uuid: `entry-${index}-${changed.quantity}`,
-    itemUuid: changed.uuid,
-    itemName: changed.name,
-    delta: 1,
-    quantityAfter: changed.quantity,
-    unit: null,
-    spaceUuid: '',
-    transcript: null,
-    batch: null,
-    phrase: null,
-    authorId: null,
-    createdAt: when,
-    synced: false,
-  } satisfies JournalEntry);
+  state.journal.push(
+    journalEntry({
+      uuid: `entry-${index}-${changed.quantity}`,
+      itemUuid: changed.uuid,
+      itemName: changed.name,
+      quantityAfter: changed.quantity,
+      createdAt: when,
+    }),
+  );
 }
 
 describe('the items in page files', () => {

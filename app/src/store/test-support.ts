@@ -1,5 +1,6 @@
 // Shared helpers of the store's tests.
 import { setLogSink } from '../platform/log';
+import type { JournalEntry } from './records';
 import type { Storage } from './storage';
 
 /** Collects log lines until `stop` is called. */
@@ -7,6 +8,26 @@ export function captureLog(): { lines: string[]; stop: () => void } {
   const lines: string[] = [];
   const previous = setLogSink((line) => lines.push(line));
   return { lines, stop: () => void setLogSink(previous) };
+}
+
+/** A journal entry of one +1 of "Pivo", unsynced; `init` gives the fields a test cares about. */
+export function journalEntry(init: Partial<JournalEntry> = {}): JournalEntry {
+  return {
+    uuid: 'e-0',
+    itemUuid: 'pivo',
+    itemName: 'Pivo',
+    delta: 1,
+    quantityAfter: 1,
+    unit: null,
+    spaceUuid: '',
+    transcript: null,
+    batch: null,
+    phrase: null,
+    authorId: null,
+    createdAt: new Date(0),
+    synced: false,
+    ...init,
+  };
 }
 
 /** A storage whose every write is recorded, and whose writes can be made to fail or wait. */

@@ -4,7 +4,7 @@ import { freshStore, PATH, started } from '../store/crash-support';
 import { LISTED_PAGES, PAGE_SIZE } from '../store/journal-pages';
 import { RECORDS_PER_PAGE } from '../store/record-pages';
 import { Item, type JournalEntry } from '../store/records';
-import { captureLog } from '../store/test-support';
+import { captureLog, journalEntry } from '../store/test-support';
 import { readSetAside } from './import-document';
 import { findSetAside, readSetAsideFile, type SetAsideFile } from './set-aside';
 
@@ -18,21 +18,14 @@ const ITEMS = 2 * RECORDS_PER_PAGE + 7;
 const ENTRIES = (2 * LISTED_PAGES + 1) * PAGE_SIZE + 30;
 
 function entry(i: number): JournalEntry {
-  return {
+  return journalEntry({
     uuid: `e-${i}`,
     itemUuid: 'item-0',
     itemName: 'Artikl 0',
-    delta: 1,
     quantityAfter: i,
-    unit: null,
-    spaceUuid: '',
-    transcript: null,
-    batch: null,
-    phrase: null,
-    authorId: null,
     createdAt: new Date(when.getTime() + i * 1000),
     synced: i % 3 === 0,
-  };
+  });
 }
 
 interface SetAside {

@@ -1,6 +1,5 @@
 import type { Executor } from './database';
-import { chunks } from './chunks';
-import { upsertNewer } from './upsert-newer';
+import { rowsByUuid, upsertNewer } from './upsert-newer';
 import type { ShoppingRow } from './stock-repo';
 
 const SHOPPING_COLUMNS = [
@@ -26,21 +25,10 @@ export async function upsertShopping(ex: Executor, rows: ShoppingRow[]): Promise
   return upsertNewer(ex, 'shopping', SHOPPING_COLUMNS, rows);
 }
 
-export async function shoppingByUuid(
+export function shoppingByUuid(
   ex: Executor,
   scope: number,
   uuids: readonly string[],
 ): Promise<ShoppingRow[]> {
-  const out: ShoppingRow[] = [];
-  for (const part of chunks([...uuids])) {
-    out.push(
-      ...(await ex
-        .selectFrom('shopping')
-        .selectAll()
-        .where('scope', '=', scope)
-        .where('uuid', 'in', part)
-        .execute()),
-    );
-  }
-  return out;
+  return rowsByUuid(ex, 'shopping', scope, uuids);
 }

@@ -2,7 +2,7 @@ import { sql } from 'kysely';
 import type { Selectable } from 'kysely';
 import { chunks } from './chunks';
 import { cachedQuery, insertRows } from './query-cache';
-import { upsertNewer } from './upsert-newer';
+import { rowsByUuid, upsertNewer } from './upsert-newer';
 import type { Database, Executor } from './database';
 import type { ItemsTable, JournalTable, ShoppingTable, SpacesTable } from './schema';
 
@@ -209,44 +209,12 @@ export async function rowsSince<T extends keyof SyncedRows>(
   return rows as SyncedRows[T][];
 }
 
-export async function spacesByUuid(
-  ex: Executor,
-  scope: number,
-  uuids: string[],
-): Promise<SpaceRow[]> {
-  if (uuids.length === 0) return [];
-  const out: SpaceRow[] = [];
-  for (const part of chunks(uuids)) {
-    out.push(
-      ...(await ex
-        .selectFrom('spaces')
-        .selectAll()
-        .where('scope', '=', scope)
-        .where('uuid', 'in', part)
-        .execute()),
-    );
-  }
-  return out;
+export function spacesByUuid(ex: Executor, scope: number, uuids: string[]): Promise<SpaceRow[]> {
+  return rowsByUuid(ex, 'spaces', scope, uuids);
 }
 
-export async function itemsByUuid(
-  ex: Executor,
-  scope: number,
-  uuids: string[],
-): Promise<ItemRow[]> {
-  if (uuids.length === 0) return [];
-  const out: ItemRow[] = [];
-  for (const part of chunks(uuids)) {
-    out.push(
-      ...(await ex
-        .selectFrom('items')
-        .selectAll()
-        .where('scope', '=', scope)
-        .where('uuid', 'in', part)
-        .execute()),
-    );
-  }
-  return out;
+export function itemsByUuid(ex: Executor, scope: number, uuids: string[]): Promise<ItemRow[]> {
+  return rowsByUuid(ex, 'items', scope, uuids);
 }
 
 /** The stored quantities of those items of the scope that exist. */

@@ -53,3 +53,25 @@ export async function upsertNewer<T extends NewerTable>(
   }
   return applied;
 }
+
+/** The stored rows of the scope with those uuids (the ones that exist). */
+export async function rowsByUuid<T extends NewerTable>(
+  ex: Executor,
+  table: T,
+  scope: number,
+  uuids: readonly string[],
+): Promise<Selectable<Schema[T]>[]> {
+  const loose = ex as unknown as Loose;
+  const name: string = table;
+  const out: Selectable<Schema[T]>[] = [];
+  for (const part of chunks([...uuids])) {
+    const rows = await loose
+      .selectFrom(name)
+      .selectAll()
+      .where('scope', '=', scope)
+      .where('uuid', 'in', part)
+      .execute();
+    out.push(...(rows as Selectable<Schema[T]>[]));
+  }
+  return out;
+}
