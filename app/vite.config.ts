@@ -2,8 +2,8 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
-import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { reactOnPreact } from './renderer-alias.js';
 
 // The built-in service address is a build setting; empty means the origin the app was loaded from.
 const serviceUrl = process.env.ZALMO_SERVICE_URL ?? '';
@@ -142,8 +142,10 @@ export default defineConfig({
     __SERVICE_URL__: JSON.stringify(serviceUrl),
     __SITE_URL__: JSON.stringify(siteUrl),
   },
+  resolve: { alias: reactOnPreact },
+  // JSX compiles to the automatic runtime, which the alias hands to Preact.
+  oxc: { jsx: { runtime: 'automatic', importSource: 'react' } },
   plugins: [
-    react(),
     preloadFirstFonts(),
     inlineEntryStyles(),
     eagerEntryCompile(),

@@ -1,7 +1,9 @@
 import { defineConfig } from 'vitest/config';
+import { reactOnPreact } from './renderer-alias.js';
 
 export default defineConfig({
   define: { __SERVICE_URL__: JSON.stringify(''), __SITE_URL__: JSON.stringify('') },
+  resolve: { alias: reactOnPreact },
   test: {
     name: 'app',
     environment: 'node',

@@ -93,13 +93,30 @@ describe('the stock tab', () => {
     await see(cardWith(page, 'Deterdžent, 1 kom, malo'));
   });
 
+  it('takes the typing in the search field as soon as the search opens, every time', async () => {
+    const { page } = held.phone;
+    for (const [typed, found, hidden] of [
+      ['krast', 'Kiseli krastavci', 'Deterdžent'],
+      ['deter', 'Deterdžent', 'Kiseli krastavci'],
+    ] as const) {
+      await page.getByRole('button', { name: 'Traži artikl' }).first().click();
+      await page.keyboard.type(typed);
+      await see(card(page, found));
+      await gone(card(page, hidden));
+      await page.getByRole('button', { name: 'Zatvori pretragu' }).first().click();
+      await see(card(page, hidden));
+    }
+  });
+
   it('takes and sets a typed quantity through the quantity sheet', async () => {
     const { page } = held.phone;
     await page.getByRole('button', { name: 'Upiši količinu, Pivo svijetlo 0,5 l, 48 kom' }).click();
     const sheet = page.getByRole('dialog');
     await see(sheet.getByText('Na stanju je 48 kom. Upiši koliko dodaješ ili uzimaš.'));
     const amount = sheet.getByRole('textbox', { name: 'Količina' });
-    await amount.fill('12');
+    // Only what an amount may hold stays in the field, even where a key changes nothing.
+    await amount.pressSequentially('12x');
+    await expect.poll(() => amount.inputValue()).toBe('12');
     await see(sheet.getByText('Dodavanjem 60 kom, oduzimanjem 36 kom.'));
     await sheet.getByRole('button', { name: 'Oduzmi 12' }).click();
     await gone(page.getByRole('dialog'));

@@ -31,9 +31,11 @@ import { webServices } from './platform/web/web-services';
 import { setImagingOpener } from './photo/image-prep';
 import { cutoutSubject } from './photo/cutout';
 import { DeviceMicRecorder } from './capture/mic-recorder';
+import { installReactWays } from './shell/react-extras';
 
 startMain(deviceLocale());
 installErrorHooks();
+installReactWays();
 setThemeSink(writeThemeVars);
 setImagingOpener((onReply, onFailure) =>
   openWorker(
