@@ -100,6 +100,8 @@ describe('the stock tab', () => {
       ['deter', 'Deterdžent', 'Kiseli krastavci'],
     ] as const) {
       await page.getByRole('button', { name: 'Traži artikl' }).first().click();
+      // A name is no sentence: the field is not spell-checked.
+      expect(await page.getByRole('searchbox').getAttribute('spellcheck')).toBe('false');
       await page.keyboard.type(typed);
       await see(card(page, found));
       await gone(card(page, hidden));

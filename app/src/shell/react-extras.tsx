@@ -9,6 +9,8 @@ type ElementRef = Ref<HTMLElement | null> | null | undefined;
 
 interface ElementProps {
   autoFocus?: boolean;
+  spellCheck?: boolean;
+  spellcheck?: boolean;
   value?: unknown;
   type?: string;
   onChange?: unknown;
@@ -47,6 +49,16 @@ function focusingRef(given: ElementRef): (element: HTMLElement | null) => void {
     withFocus.set(given, ref);
   }
   return ref;
+}
+
+// ---- spellCheck: React writes `spellcheck="false"`; Preact finds no `spellCheck` property
+// on the element and takes false for "no attribute", which leaves the spell check on (the
+// e-mail, code and search fields would be underlined and corrected).
+
+function spellCheckProperty(props: ElementProps): void {
+  const wanted = props.spellCheck;
+  delete props.spellCheck;
+  if (typeof wanted === 'boolean') props.spellcheck = wanted;
 }
 
 // ---- Controlled fields: a field drawn with `value` shows that value after every input, as
@@ -100,6 +112,7 @@ export function installReactWays(): void {
         delete props.autoFocus;
         if (wanted) vnode.ref = focusingRef(vnode.ref as ElementRef);
       }
+      if ('spellCheck' in props) spellCheckProperty(props);
       if (isControlledField(vnode.type, props)) controlField(vnode);
     }
     previous?.(vnode);
