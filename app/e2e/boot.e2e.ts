@@ -156,7 +156,14 @@ describe('a state file of an earlier version', () => {
       const file = await (await root.getFileHandle('brimlo.json')).getFile();
       return (JSON.parse(await file.text()) as { journal: unknown }).journal;
     });
-    expect(journal).toMatchObject({ pages: [[0, expect.any(Number), 2, 2]] });
+    // The paged form, its two new entries still held by the state file itself.
+    expect(journal).toMatchObject({
+      pages: [],
+      tail: [
+        { uuid: '66666666-0000-4000-8000-000000000001' },
+        { item_uuid: '55555555-0000-4000-8000-000000000001', delta: 1 },
+      ],
+    });
     await see(page.getByRole('button', { name: 'Kava, 3 kom', exact: true }));
     await tab(page, 'Dnevnik').click();
     await see(page.getByText('Doneseno: 2× Kava.'));

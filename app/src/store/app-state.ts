@@ -276,7 +276,8 @@ export class AppState implements StoredState {
 
   /**
    * One write: the changed pages of the journal and of the items first, then the state file
-   * that lists them, so the state file is the one point where a save lands.
+   * that lists them (and holds the newest entries and a few changed items itself), so the
+   * state file is the one point where a save lands.
    */
   private async write(): Promise<void> {
     // The first save fixes the default space's name in the language of that moment, so a
@@ -305,7 +306,10 @@ export class AppState implements StoredState {
       const text = stateText(this, paged);
       // The page files have names of their own and no order among them: they are written side
       // by side, and the state file only once every one of them has landed.
-      if (!plan && listPlans.length === 0) {
+      // A +1 mostly changes only what the state file holds itself: then it is the one write.
+      const pageWrites =
+        (plan?.writes.length ?? 0) + listPlans.reduce((n, { plan: p }) => n + p.writes.length, 0);
+      if (pageWrites === 0) {
         await this.storage.write(text);
       } else {
         const landed = allLanded([

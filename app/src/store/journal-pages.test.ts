@@ -2,7 +2,14 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { PreparedWrite } from '../platform/files';
 import { MemoryFileSystem } from '../platform/memory-files';
 import type { AppState } from './app-state';
-import { KEEP_ENTRIES, LISTED_PAGES, MEMORY_LIMIT, PAGE_SIZE, pageText } from './journal-pages';
+import {
+  KEEP_ENTRIES,
+  LISTED_PAGES,
+  MEMORY_LIMIT,
+  PAGE_SIZE,
+  pageText,
+  TAIL_SIZE,
+} from './journal-pages';
 import {
   hasOlderJournal,
   hasUnsyncedOnDisk,
@@ -87,50 +94,68 @@ describe('the journal in page files', () => {
     expect(hasOlderJournal(state)).toBe(false);
   });
 
-  it('writes the state file and the newest page for a +1, never the history', async () => {
+  it('writes only the state file for a +1, and its new entries onto the newest page once they are many', async () => {
     const files = new MemoryFileSystem();
     const state = await storeWith(files, 20 * PAGE_SIZE + 3);
     const written: string[] = [];
     files.onOp = (op, path) => {
       if (op === 'write') written.push(path);
     };
+    const journalValue = async () =>
+      JSON.parse((await files.readText(PATH)) ?? '{}').journal as JsonObject;
+    for (let i = 1; i <= TAIL_SIZE; i++) {
+      book(state);
+      await state.save();
+      expect(written, `+1 number ${i}`).toEqual([`${PATH}.tmp`]);
+      expect(((await journalValue()).tail as unknown[]).length).toBe(i);
+      written.length = 0;
+    }
+    const back = await started(files);
+    expect((await wholeJournal(back)).map((e) => e.uuid)).toEqual(state.journal.map((e) => e.uuid));
+
     book(state);
     await state.save();
     expect(written).toEqual([
       expect.stringMatching(/^data\/journal\/20-\d+\.json$/),
-      expect.stringMatching(/^data\/items\/0-\d+\.json$/),
       `${PATH}.tmp`,
     ]);
-    const listed = JSON.parse((await files.readText(PATH)) ?? '{}').journal as JsonObject;
-    expect((listed.pages as number[][]).length).toBe(21);
+    const listed = await journalValue();
+    expect(listed.tail).toBeUndefined();
+    const [page, gen] = (listed.pages as number[][]).at(-1) as number[];
+    expect(await files.readText(`data/journal/${page}-${gen}.json`)).toBe(
+      pageText(state.journal.slice(-(3 + TAIL_SIZE + 1))),
+    );
     // The replaced page file is gone; only listed pages stay.
     expect((await files.list('data/journal')).length).toBe(21);
   });
 
-  it('writes the newest page as it is now, also when an entry on it changed before a +1', async () => {
+  it('reads the journal back as it is after each change in the state file or on the newest page', async () => {
     const files = new MemoryFileSystem();
     const state = await storeWith(files, PAGE_SIZE + 3);
-    const newest = async () => {
-      const listed = JSON.parse((await files.readText(PATH)) ?? '{}').journal as JsonObject;
-      const [page, gen] = (listed.pages as number[][]).at(-1) as number[];
-      return (await files.readText(`data/journal/${page}-${gen}.json`)) ?? '';
-    };
     const steps: [string, () => void][] = [
       ['a +1', () => void book(state)],
       ['another +1', () => void book(state)],
       ['an entry sent, then a +1', () => ((state.journal.at(-1)!.synced = true), book(state))],
       ['an entry undone', () => void state.journal.pop()],
+      ['an entry on the newest page sent', () => void (state.journal[PAGE_SIZE]!.synced = true)],
       ['a +1 after the undo', () => void book(state)],
+      [
+        'the new entries onto a page',
+        () =>
+          void state.journal.push(
+            ...Array.from({ length: TAIL_SIZE }, () => entry(state.allItems[0] as Item, 1)),
+          ),
+      ],
     ];
     for (const [step, change] of steps) {
       change();
       await state.save();
-      expect(await newest(), step).toBe(pageText(state.journal.slice(PAGE_SIZE)));
+      const back = await wholeJournal(await started(files));
+      expect(
+        back.map((e) => `${e.uuid}:${e.synced}`),
+        step,
+      ).toEqual(state.journal.map((e) => `${e.uuid}:${e.synced}`));
     }
-    const back = await wholeJournal(await started(files));
-    expect(back.map((e) => `${e.uuid}:${e.synced}`)).toEqual(
-      state.journal.map((e) => `${e.uuid}:${e.synced}`),
-    );
   });
 
   it('keeps a bounded part of a long journal in memory and the rest on disk', async () => {
@@ -217,7 +242,8 @@ describe('the journal in page files', () => {
     expect((await journalValue()).index).not.toEqual(first.index);
     const again = await started(files);
     expect((await wholeJournal(again))[0]).toMatchObject({ uuid: oldest.uuid, synced: true });
-    expect(await files.list('data/journal')).toHaveLength(2 * LISTED_PAGES + 6 + 1);
+    // The pages and the index; the +1 is still in the state file.
+    expect(await files.list('data/journal')).toHaveLength(2 * LISTED_PAGES + 5 + 1);
   });
 
   it('keeps the state file aside and every page when the index cannot be read', async () => {
@@ -296,7 +322,8 @@ class OpeningFiles extends MemoryFileSystem {
 describe('a state file opened ahead of its data', () => {
   it('is written only once its pages have landed, and not at all when one fails', async () => {
     const files = new OpeningFiles();
-    const state = await storeWith(files, 3);
+    // The new entries fill the state file's share: the next +1 puts them onto a page.
+    const state = await storeWith(files, TAIL_SIZE);
     let release: () => void = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
     files.onOp = (op, path) => (op === 'write' && path.includes('/journal/') ? held : undefined);
@@ -308,12 +335,12 @@ describe('a state file opened ahead of its data', () => {
     await saved;
     expect(files.order.at(-1)).toBe(`finish ${PATH}.tmp`);
     const good = await files.readText(PATH);
-    expect(JSON.parse(good ?? '{}').journal.pages[0][2]).toBe(4);
+    expect(JSON.parse(good ?? '{}').journal.pages[0][2]).toBe(TAIL_SIZE + 1);
 
     files.onOp = (op, path) => {
       if (op === 'write' && path.includes('/journal/')) throw new Error('disk full');
     };
-    book(state);
+    (state.journal[0] as JournalEntry).synced = true;
     await state.save();
     expect(files.order.at(-1)).toBe(`cancel ${PATH}.tmp`);
     expect(await files.readText(PATH)).toBe(good);
@@ -331,8 +358,18 @@ describe('a crash between any two writes', () => {
   };
 
   it.each([
-    ['a +1 that fills the newest page', long, (s: AppState) => void book(s)],
-    ['two +1 that start a new page', long, (s: AppState) => void (book(s), book(s))],
+    ['a +1 after a long journal', long, (s: AppState) => void book(s)],
+    ['two +1 kept in the state file', long, (s: AppState) => void (book(s), book(s))],
+    [
+      'new entries that leave the state file for a page',
+      async (f: MemoryFileSystem) => {
+        const state = await long(f);
+        for (let i = 0; i < TAIL_SIZE; i++) book(state);
+        await state.save();
+        return started(f);
+      },
+      (s: AppState) => void book(s),
+    ],
     [
       'a +1 after a start, before any page is read',
       async (f: MemoryFileSystem) => {

@@ -12,12 +12,17 @@
 // state file's own list has grown long, so the state file stays small however long the
 // journal gets.
 //
+// The newest entries, up to `TAIL_SIZE` of them, stay inside the state file itself (its
+// "tail") until they are enough to go onto a page: a +1 then rewrites the state file alone,
+// one file instead of a page and the state file, and the entry lands with its booking in
+// that one atomic write.
+//
 // In memory, `state.journal` holds only some pages: the newest ones, and any older ones read
 // for a screen or for sync. Entries are placed on pages by where they stand in that list, so
 // the operations of the ledger keep working on a plain array.
 import { logFailure } from '../platform/log';
 import { allLanded } from './all-landed';
-import { allUnchanged, shotOf, startUnchanged, type Shot } from './field-shots';
+import { allUnchanged, shotOf, startUnchanged, unchanged, type Shot } from './field-shots';
 import { isObject, type JsonObject } from './json-read';
 import { JournalEntry } from './records';
 
@@ -47,6 +52,9 @@ export const PAGE_SIZE = 100;
 export const KEEP_ENTRIES = 400;
 /** Older pages read for a screen or sync stay until the kept entries exceed this. */
 export const MEMORY_LIMIT = 4_000;
+
+/** New entries the state file holds itself before they go onto a page. */
+export const TAIL_SIZE = 24;
 
 /** Pages the state file lists itself; it lists up to twice as many before an index is made. */
 export const LISTED_PAGES = 32;
@@ -118,10 +126,26 @@ export function indexRef(value: JsonObject): { gen: number; count: number } | nu
   return { gen: gen!, count: count! };
 }
 
-/** The "journal" value of the state file in its paged form (the pages it lists itself). */
-export function readPageList(value: JsonObject): { seq: number; pages: PageInfo[] } {
+/**
+ * The "journal" value of the state file in its paged form: the pages it lists itself and the
+ * newest entries it holds inline (not yet read as entries).
+ */
+export function readPageList(value: JsonObject): {
+  seq: number;
+  pages: PageInfo[];
+  tail: unknown[];
+} {
   const seq = typeof value.seq === 'number' ? Math.trunc(value.seq) : 0;
-  return { seq, pages: readTuples(value.pages, '"journal"."pages"') };
+  const tail = value.tail ?? [];
+  if (!Array.isArray(tail)) throw new TypeError('"journal"."tail" must be a list');
+  return { seq, pages: readTuples(value.pages, '"journal"."pages"'), tail };
+}
+
+function readTail(elements: readonly unknown[]): JournalEntry[] {
+  return elements.map((element: unknown, index) => {
+    if (!isObject(element)) throw new TypeError(`"journal"."tail"[${index}] must be an object`);
+    return JournalEntry.fromJson(element);
+  });
 }
 
 /** The older pages an index file lists; a missing or incomplete index throws. */
@@ -153,6 +177,8 @@ export interface PagePlan {
   index: PageIndex | null;
   /** The newest page the plan writes, with its text. */
   newestText: { info: PageInfo; text: string } | null;
+  /** The entries the state file holds itself, with their texts. */
+  inline: Map<JournalEntry, { shot: Shot; text: string }>;
 }
 
 export class JournalPages {
@@ -188,6 +214,8 @@ export class JournalPages {
    * page: the entries already on it are then not turned into text again.
    */
   private newestText: { info: PageInfo; text: string } | null = null;
+  /** The texts of the entries the state file on disk holds itself (at most `TAIL_SIZE`). */
+  private inlineTexts = new Map<JournalEntry, { shot: Shot; text: string }>();
 
   constructor(private readonly files: PageFiles) {}
 
@@ -206,7 +234,8 @@ export class JournalPages {
 
   /** Takes the list of a state file just read; nothing of the journal is read yet. */
   adopt(value: JsonObject, list: JournalEntry[]): void {
-    const { seq, pages } = readPageList(value);
+    const { seq, pages, tail } = readPageList(value);
+    const inline = readTail(tail);
     const ref = indexRef(value);
     const index = this.readIndex;
     this.readIndex = null;
@@ -218,6 +247,8 @@ export class JournalPages {
     this.list = list;
     this.texts.clear();
     this.tail = null;
+    this.inlineTexts = new Map();
+    for (const entry of inline) list.push(entry);
   }
 
   /** The number of entries on disk and in memory. */
@@ -343,12 +374,32 @@ export class JournalPages {
     let nextPage = kept.reduce((max, info) => Math.max(max, info.page + 1), 0);
     const newest = kept.length > 0 ? (kept[kept.length - 1] as PageInfo).page : -1;
 
+    // The new entries after the last one on a page stay in the state file while they are
+    // few; once more, they all go onto pages.
+    let paged = list.length;
+    while (paged > 0 && !this.onPageInMemory(list[paged - 1] as JournalEntry, inMemory, replaced))
+      paged--;
+    if (list.length - paged > TAIL_SIZE) paged = list.length;
+    const inline: PagePlan['inline'] = new Map();
+    for (let i = paged; i < list.length; i++) {
+      const entry = list[i] as JournalEntry;
+      const known = this.inlineTexts.get(entry);
+      const shot = shotOf(entry);
+      inline.set(
+        entry,
+        known && unchanged(entry, known.shot)
+          ? known
+          : { shot, text: JSON.stringify(JournalEntry.toJson(entry)) },
+      );
+    }
+
     // Each entry stays on its page; one without a page joins the page before it (a new
     // entry at the end fills the newest page, then starts the next one). Pages only grow
     // along the list, so the order of the journal is the order of its pages.
     const groups = new Map<number, JournalEntry[]>();
     let current = -1;
-    for (const entry of list) {
+    for (let i = 0; i < paged; i++) {
+      const entry = list[i] as JournalEntry;
       const home = replaced ? undefined : this.home.get(entry);
       if (home !== undefined && inMemory.has(home) && home >= current) {
         current = home;
@@ -399,12 +450,36 @@ export class JournalPages {
     const pages = [...byPage.values()].sort((a, b) => a.page - b.page);
     const index = this.planIndex(seq, pages, writes, dropped);
     const listed = index ? pages.slice(index.pages.length) : pages;
-    const listText = JSON.stringify({
+    let listText = JSON.stringify({
       seq,
       ...(index ? { index: [index.gen, index.pages.length] } : {}),
       pages: listed.map(tuple),
     });
-    return { list, seq, writes, listText, pages, placed, dropped, inMemory, index, newestText };
+    if (inline.size > 0) {
+      let tail = '';
+      for (const { text } of inline.values()) tail += `${tail ? ',' : ''}${text}`;
+      listText = `${listText.slice(0, -1)},"tail":[${tail}]}`;
+    }
+    return {
+      list,
+      seq,
+      writes,
+      listText,
+      pages,
+      placed,
+      dropped,
+      inMemory,
+      index,
+      newestText,
+      inline,
+    };
+  }
+
+  /** Whether `entry` sits on a page the plan keeps in place. */
+  private onPageInMemory(entry: JournalEntry, inMemory: Set<number>, replaced: boolean): boolean {
+    if (replaced) return false;
+    const home = this.home.get(entry);
+    return home !== undefined && inMemory.has(home);
   }
 
   /**
@@ -477,6 +552,7 @@ export class JournalPages {
     this.pages = plan.pages;
     this.seq = plan.seq;
     this.index = plan.index;
+    this.inlineTexts = plan.inline;
     if (plan.newestText) this.newestText = plan.newestText;
     const replaced = list !== this.list;
     this.list = list;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryFileSystem } from '../platform/memory-files';
 import type { AppState } from './app-state';
 import { crashEverywhere, freshStore, PATH, started } from './crash-support';
-import { RECORDS_PER_PAGE } from './record-pages';
+import { PATCH_SIZE, RECORDS_PER_PAGE } from './record-pages';
 import { Item, type JsonObject } from './records';
 import { inlineJournal } from './state-file';
 import { captureLog, journalEntry } from './test-support';
@@ -62,22 +62,71 @@ describe('the items in page files', () => {
     ['a time set anew', RECORDS_PER_PAGE + 3, (i: Item) => void (i.updatedAt = new Date(9e11))],
     ['a field the item did not have', 2 * RECORDS_PER_PAGE, (i: Item) => (i.syncedQuantity = 4)],
     ['the name of the last item', COUNT - 1, (i: Item) => void (i.name = 'Pivo')],
-  ])('rewrites only the page holding %s, and reads it back', async (_name, index, change) => {
+  ])('keeps %s in the state file alone, and reads it back', async (_name, index, change) => {
     const files = new MemoryFileSystem();
     const state = await storeWith(files);
+    const pagesBefore = await files.list('data/items');
     const written = writesOf(files);
     change(state.allItems[index] as Item);
     await state.save();
-    const page = Math.floor(index / RECORDS_PER_PAGE);
-    expect(written).toEqual([
-      expect.stringMatching(`^data/items/${page}-\\d+\\.json$`),
-      `${PATH}.tmp`,
-    ]);
+    expect(written).toEqual([`${PATH}.tmp`]);
+    const listed = JSON.parse((await files.readText(PATH)) ?? '{}').items as JsonObject;
+    expect((listed.patch as unknown[][]).map(([position]) => position)).toEqual([index]);
     const back = await started(files);
     expect(stockOf(back)).toEqual(stockOf(state));
     expect(back.email).toBe('ana@example.com');
-    // The old version of the page is gone: one file per listed page.
+    expect(await files.list('data/items')).toEqual(pagesBefore);
+  });
+
+  it('gives a grown patch back to the pages holding most of it, and reads it back', async () => {
+    const files = new MemoryFileSystem();
+    const state = await storeWith(files);
+    const written = writesOf(files);
+    const patchOf = async () =>
+      ((JSON.parse((await files.readText(PATH)) ?? '{}').items as JsonObject).patch ??
+        []) as unknown[][];
+    // One change on each of the last pages, then more than the patch holds on the first.
+    for (const index of [RECORDS_PER_PAGE, 2 * RECORDS_PER_PAGE, COUNT - 1]) plusOne(state, index);
+    await state.save();
+    expect(await patchOf()).toHaveLength(3);
+    for (let i = 0; i < PATCH_SIZE; i++) plusOne(state, i);
+    written.length = 0;
+    await state.save();
+    expect(written.filter((path) => !path.includes('/journal/'))).toEqual([
+      expect.stringMatching(/^data\/items\/0-\d+\.json$/),
+      `${PATH}.tmp`,
+    ]);
+    expect((await patchOf()).map(([position]) => position)).toEqual([
+      RECORDS_PER_PAGE,
+      2 * RECORDS_PER_PAGE,
+      COUNT - 1,
+    ]);
+    const back = await started(files);
+    expect(stockOf(back)).toEqual(stockOf(state));
+    // Changed again after the start: the patch read back is the one written on.
+    plusOne(back, COUNT - 1);
+    plusOne(back, 5);
+    await back.save();
+    expect(stockOf(await started(files))).toEqual(stockOf(back));
     expect(await files.list('data/items')).toHaveLength(Math.ceil(COUNT / RECORDS_PER_PAGE));
+  });
+
+  it.each([
+    ['is not a list', 'nope'],
+    ['names a place past the list', [[COUNT, {}]]],
+    ['names no place', [['x', {}]]],
+  ])('keeps aside a state file whose patch %s', async (_name, patch) => {
+    const files = new MemoryFileSystem();
+    await storeWith(files);
+    const text = JSON.parse((await files.readText(PATH)) ?? '{}') as JsonObject;
+    await files.write(
+      PATH,
+      JSON.stringify({ ...text, items: { ...(text.items as JsonObject), patch } }),
+    );
+    const state = await started(files);
+    expect(state.allItems).toEqual([]);
+    expect(log.lines.some((l) => l.includes('spremljeni podaci nisu čitljivi'))).toBe(true);
+    expect(await files.exists(`${PATH}.unreadable`)).toBe(true);
   });
 
   it('writes nothing of the items when none changed, and keeps the state file small', async () => {
@@ -195,12 +244,32 @@ describe('a crash between any two writes of the items', () => {
     ],
     ['a new item on a new page', (s: AppState) => void s.allItems.push(item(2000))],
     [
+      'more changes than the patch holds',
+      (s: AppState) => {
+        for (let i = 0; i <= PATCH_SIZE; i++) plusOne(s, (i * 7) % COUNT);
+      },
+    ],
+    [
       'removing items from the middle of the list',
       (s: AppState) => void (s.allItems = s.allItems.filter((_, i) => i % 3 !== 1)),
     ],
     ['signing out', (s: AppState) => void (s.allItems = [])],
   ])('keeps %s whole or not at all', async (_name, change) => {
     expect(await crashEverywhere(setup, change)).toBeGreaterThan(1);
+  });
+
+  it('keeps a change to a patch read back whole or not at all', async () => {
+    const patched = async (files: MemoryFileSystem): Promise<AppState> => {
+      const state = await storeWith(files);
+      for (let i = 0; i < PATCH_SIZE; i++) plusOne(state, i * 3);
+      await state.save();
+      return started(files);
+    };
+    const change = (s: AppState) => {
+      plusOne(s, 0);
+      plusOne(s, COUNT - 2);
+    };
+    expect(await crashEverywhere(patched, change)).toBeGreaterThan(2);
   });
 
   it('moves an old file with items and journal inside over whole or not at all', async () => {

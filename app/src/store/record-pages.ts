@@ -6,11 +6,13 @@
 // the old list pointing at the old files, and the new files are strays removed later.
 //
 // Every record stays in memory (the first screen draws them). What was written is kept as
-// each record's field values, so a save finds the changed pages without making any text, and
-// writes only those.
+// each record's field values, so a save finds the changed records without making any text.
+// A few changed records are held by the state file itself (its "patch", by position) instead
+// of rewriting their pages: a +1 then writes the state file alone. Once the patch grows past
+// `PATCH_SIZE`, the pages holding most of it are written whole and leave it.
 import { logFailure } from '../platform/log';
 import { allLanded } from './all-landed';
-import { allUnchanged, shotOf, type Shot } from './field-shots';
+import { shotOf, unchanged, type Shot } from './field-shots';
 import type { JsonObject } from './json-read';
 import type { PageFiles } from './journal-pages';
 
@@ -31,6 +33,11 @@ export interface RecordPageInfo {
 
 /** Records a page holds: a change rewrites at most this many. */
 export const RECORDS_PER_PAGE = 50;
+
+/** Changed records the state file holds itself before their pages are written again. */
+export const PATCH_SIZE = 24;
+/** Pages a save writes at most to make the patch smaller while it is not over `PATCH_SIZE`. */
+const PATCH_PAGES = 4;
 
 const pageName = (info: RecordPageInfo): string => `${info.page}-${info.gen}.json`;
 
@@ -61,6 +68,28 @@ export function readRecordPageList(
   return { seq, pages };
 }
 
+/**
+ * `elements` (the records of a list's pages, in order) with the changed records the state
+ * file holds itself put in their places.
+ */
+export function applyPatch(key: string, value: JsonObject, elements: unknown[]): unknown[] {
+  const patch = value.patch ?? [];
+  if (!Array.isArray(patch)) throw new TypeError(`"${key}"."patch" must be a list`);
+  patch.forEach((element: unknown, index) => {
+    if (
+      !Array.isArray(element) ||
+      element.length !== 2 ||
+      !Number.isInteger(element[0]) ||
+      (element[0] as number) < 0 ||
+      (element[0] as number) >= elements.length
+    ) {
+      throw new TypeError(`"${key}"."patch"[${index}] must be [position, record]`);
+    }
+    elements[element[0] as number] = element[1];
+  });
+  return elements;
+}
+
 /** The elements a page file holds, not yet read as records; a missing file throws. */
 export function recordPageElements(text: string | null, info: RecordPageInfo): unknown[] {
   const name = pageName(info);
@@ -86,16 +115,20 @@ export interface RecordPagePlan {
   /** The list's value in the state file. */
   listText: string;
   pages: RecordPageInfo[];
-  /** The field values every listed page is written from. */
+  /** The field values of every record as the pages and the patch hold them. */
   shots: Shot[][];
+  /** The records the state file holds itself: position → text. */
+  patch: Map<number, string>;
   /** Files no longer listed once the state file is written. */
   dropped: string[];
 }
 
 export class RecordPages<T extends object> {
   private pages: RecordPageInfo[] = [];
-  /** Per listed page, the field values of its records as the file holds them. */
+  /** Per listed page, the field values of its records as the file (or the patch) holds them. */
   private shots: Shot[][] = [];
+  /** The records the state file on disk holds itself: position → text. */
+  private patch = new Map<number, string>();
   /** Save numbers are never reused, also after a failed save. */
   private nextGen = 1;
   /** Whether the folder has been looked over for strays since the start. */
@@ -106,6 +139,8 @@ export class RecordPages<T extends object> {
   private readonly held = new Set<string>();
   /** The pages just read, until the records made from them are adopted. */
   private read: { seq: number; pages: RecordPageInfo[] } | null = null;
+  /** The positions of the patch just read. */
+  private readPatch: number[] = [];
 
   constructor(
     private readonly files: PageFiles,
@@ -135,7 +170,11 @@ export class RecordPages<T extends object> {
         throw error;
       }
     }
+    applyPatch(this.kind.key, value, elements);
     this.read = listed;
+    this.readPatch = Array.isArray(value.patch)
+      ? (value.patch as [number, unknown][]).map(([position]) => position)
+      : [];
     return elements;
   }
 
@@ -150,6 +189,12 @@ export class RecordPages<T extends object> {
       const start = info.page * this.perPage;
       return list.slice(start, start + info.count).map(shotOf);
     });
+    this.patch = new Map();
+    for (const position of this.readPatch) {
+      const record = list[position];
+      if (record) this.patch.set(position, JSON.stringify(this.kind.toJson(record)));
+    }
+    this.readPatch = [];
   }
 
   /** After an unreadable state file: no page file is removed, no name is used again. */
@@ -169,35 +214,102 @@ export class RecordPages<T extends object> {
     }
   }
 
-  /** The pages of `list` that differ from their files, and the list's new value. */
+  /**
+   * What a save writes for `list`: its changed records in the patch, or their pages whole
+   * where a page's size changed or the patch has grown too long; and the list's new value.
+   */
   plan(list: readonly T[]): RecordPagePlan {
     const seq = this.nextGen++;
-    const writes: RecordPagePlan['writes'] = [];
-    const pages: RecordPageInfo[] = [];
+    const perPage = this.perPage;
+    const count = Math.ceil(list.length / perPage);
+    const whole = new Set<number>();
     const shots: Shot[][] = [];
-    const dropped: string[] = [];
-    const count = Math.ceil(list.length / this.perPage);
+    const patched = new Map<number, T | null>();
+    for (const [position] of this.patch) if (position < list.length) patched.set(position, null);
     for (let page = 0; page < count; page++) {
-      const records = list.slice(page * this.perPage, (page + 1) * this.perPage);
+      const start = page * perPage;
+      const records = list.slice(start, start + perPage);
       const old = this.pages[page];
       const oldShots = this.shots[page];
-      if (old && oldShots && allUnchanged(records, oldShots)) {
-        pages.push(old);
-        shots.push(oldShots);
+      if (!old || !oldShots || oldShots.length !== records.length) {
+        whole.add(page);
+        shots.push(records.map(shotOf));
         continue;
       }
+      let pageShots = oldShots;
+      for (let k = 0; k < records.length; k++) {
+        const record = records[k] as T;
+        if (unchanged(record, oldShots[k] as Shot)) continue;
+        if (pageShots === oldShots) pageShots = [...oldShots];
+        pageShots[k] = shotOf(record);
+        patched.set(start + k, record);
+      }
+      shots.push(pageShots);
+    }
+    for (const position of patched.keys()) {
+      if (whole.has(Math.floor(position / perPage))) patched.delete(position);
+    }
+    this.shrinkPatch(patched, whole);
+
+    const writes: RecordPagePlan['writes'] = [];
+    const pages: RecordPageInfo[] = [];
+    const dropped: string[] = [];
+    for (let page = 0; page < count; page++) {
+      const old = this.pages[page] as RecordPageInfo;
+      if (!whole.has(page)) {
+        pages.push(old);
+        continue;
+      }
+      const records = list.slice(page * perPage, (page + 1) * perPage);
       const info: RecordPageInfo = { page, gen: seq, count: records.length };
       writes.push({ name: pageName(info), text: this.pageText(records) });
       pages.push(info);
-      shots.push(records.map(shotOf));
       if (old) dropped.push(pageName(old));
     }
     for (const old of this.pages.slice(count)) dropped.push(pageName(old));
-    const listText = JSON.stringify({
+
+    const patch = new Map<number, string>();
+    for (const position of [...patched.keys()].sort((a, b) => a - b)) {
+      const record = patched.get(position);
+      const text = record
+        ? JSON.stringify(this.kind.toJson(record))
+        : (this.patch.get(position) as string);
+      patch.set(position, text);
+    }
+    let listText = JSON.stringify({
       seq,
       pages: pages.map((info) => [info.page, info.gen, info.count]),
     });
-    return { seq, writes, listText, pages, shots, dropped };
+    if (patch.size > 0) {
+      let inline = '';
+      for (const [position, text] of patch) inline += `${inline ? ',' : ''}[${position},${text}]`;
+      listText = `${listText.slice(0, -1)},"patch":[${inline}]}`;
+    }
+    return { seq, writes, listText, pages, shots, patch, dropped };
+  }
+
+  /**
+   * A patch grown past `PATCH_SIZE` gives its records back to their pages, those holding most
+   * of it first, until it is half as long or a few pages are written and it fits again.
+   */
+  private shrinkPatch(patched: Map<number, T | null>, whole: Set<number>): void {
+    if (patched.size <= PATCH_SIZE) return;
+    const byPage = new Map<number, number[]>();
+    for (const position of patched.keys()) {
+      const page = Math.floor(position / this.perPage);
+      const positions = byPage.get(page);
+      if (positions) positions.push(position);
+      else byPage.set(page, [position]);
+    }
+    const order = [...byPage].sort((a, b) => b[1].length - a[1].length || a[0] - b[0]);
+    let written = 0;
+    for (const [page, positions] of order) {
+      if (patched.size <= PATCH_SIZE / 2) break;
+      if (written >= PATCH_PAGES && patched.size <= PATCH_SIZE) break;
+      whole.add(page);
+      written++;
+      for (const position of positions) patched.delete(position);
+    }
   }
 
   private pageText(records: readonly T[]): string {
@@ -218,6 +330,7 @@ export class RecordPages<T extends object> {
   async committed(plan: RecordPagePlan): Promise<void> {
     this.pages = plan.pages;
     this.shots = plan.shots;
+    this.patch = plan.patch;
     for (const name of plan.dropped) {
       if (this.held.has(name)) continue;
       await this.files

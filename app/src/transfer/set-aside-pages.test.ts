@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryFileSystem } from '../platform/memory-files';
-import { freshStore, PATH, started } from '../store/crash-support';
+import { freshStore, PATH, started, wholeJournal } from '../store/crash-support';
 import { LISTED_PAGES, PAGE_SIZE } from '../store/journal-pages';
 import { RECORDS_PER_PAGE } from '../store/record-pages';
 import { Item, type JournalEntry } from '../store/records';
@@ -49,9 +49,14 @@ async function setAsidePhone(): Promise<SetAside> {
     ),
   );
   state.journal = Array.from({ length: ENTRIES }, (_, i) => entry(i));
-  // Taken before the save, which leaves only the newest journal pages in memory.
-  const inline = await readSetAside(state.snapshot());
   await state.save();
+  // A +1 after that: the state file holds the changed item and the new entry itself.
+  (state.allItems[RECORDS_PER_PAGE + 1] as Item).quantity += 1;
+  state.journal.push(entry(ENTRIES + 1));
+  await state.save();
+  // The whole journal read back into memory, as the file with every list inside has it.
+  await wholeJournal(state);
+  const inline = await readSetAside(state.snapshot());
   await state.storage.setAside?.();
 
   const next = await started(files);
@@ -83,9 +88,11 @@ describe('a set-aside state file that lists page files', () => {
     expect(back.unread).toBe(0);
     expect(back.skipped).toBe(0);
     expect(back.records).toEqual(inline.records);
-    expect(uuids(back.records.journal)).toEqual(
-      Array.from({ length: ENTRIES }, (_, i) => `e-${i}`),
-    );
+    expect(uuids(back.records.journal)).toEqual([
+      ...Array.from({ length: ENTRIES }, (_, i) => `e-${i}`),
+      `e-${ENTRIES + 1}`,
+    ]);
+    expect(back.records.items[RECORDS_PER_PAGE + 1]).toMatchObject({ quantity: 5 });
     expect(back.records.items).toHaveLength(ITEMS);
   });
 
@@ -94,7 +101,8 @@ describe('a set-aside state file that lists page files', () => {
       'an item page that is not JSON',
       async (files: MemoryFileSystem) =>
         files.write((await listed(files, 'items'))[1] as string, '[{"uuid":'),
-      { items: ITEMS - RECORDS_PER_PAGE, entries: ENTRIES, skipped: 0, unread: 1 },
+      // The item changed after its page was written comes back from the file itself.
+      { items: ITEMS - RECORDS_PER_PAGE + 1, entries: ENTRIES + 1, skipped: 0, unread: 1 },
     ],
     [
       'an item page the store moved aside for holding one record less than listed',
@@ -104,13 +112,13 @@ describe('a set-aside state file that lists page files', () => {
         await files.remove(name);
         await files.write(`${name}.unreadable`, JSON.stringify(page.slice(1)));
       },
-      { items: ITEMS - 1, entries: ENTRIES, skipped: 0, unread: 0 },
+      { items: ITEMS - 1, entries: ENTRIES + 1, skipped: 0, unread: 0 },
     ],
     [
       'a missing journal page',
       async (files: MemoryFileSystem) =>
         files.remove((await listed(files, 'journal'))[0] as string),
-      { items: ITEMS, entries: ENTRIES - PAGE_SIZE, skipped: 0, unread: 1 },
+      { items: ITEMS, entries: ENTRIES + 1 - PAGE_SIZE, skipped: 0, unread: 1 },
     ],
     [
       'a missing journal index (only the pages the file lists itself come back)',
@@ -118,8 +126,9 @@ describe('a set-aside state file that lists page files', () => {
         const index = (await files.list('data/journal')).find((n) => n.startsWith('index-'));
         await files.remove(`data/journal/${index}`);
       },
-      // The file lists the newest LISTED_PAGES pages itself, the last one holding 30.
-      { items: ITEMS, entries: (LISTED_PAGES - 1) * PAGE_SIZE + 30, skipped: 0, unread: 1 },
+      // The file lists the newest LISTED_PAGES pages itself, the last one holding 30, and
+      // holds the newest entry.
+      { items: ITEMS, entries: (LISTED_PAGES - 1) * PAGE_SIZE + 31, skipped: 0, unread: 1 },
     ],
     [
       'a journal page moved aside for one broken entry',
@@ -130,7 +139,7 @@ describe('a set-aside state file that lists page files', () => {
         await files.remove(name);
         await files.write(`${name}.unreadable`, JSON.stringify(page));
       },
-      { items: ITEMS, entries: ENTRIES - 1, skipped: 1, unread: 0 },
+      { items: ITEMS, entries: ENTRIES, skipped: 1, unread: 0 },
     ],
     [
       'a list of pages that is not a list',
@@ -140,7 +149,7 @@ describe('a set-aside state file that lists page files', () => {
         file.items = { seq: 3, pages: 'pet' };
         await files.write(`${PATH}.unread`, JSON.stringify(file));
       },
-      { items: 0, entries: ENTRIES, skipped: 0, unread: 1 },
+      { items: 0, entries: ENTRIES + 1, skipped: 0, unread: 1 },
     ],
   ])('with %s, takes what reads and counts what did not', async (_case, damage, expected) => {
     const phone = await setAsidePhone();

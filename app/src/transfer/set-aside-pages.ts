@@ -13,7 +13,12 @@ import {
 } from '../store/journal-pages';
 import type { PageFiles, PageInfo } from '../store/journal-pages';
 import { isObject, type JsonObject } from '../store/json-read';
-import { readRecordPageList, recordPageElements, recordPageName } from '../store/record-pages';
+import {
+  applyPatch,
+  readRecordPageList,
+  recordPageElements,
+  recordPageName,
+} from '../store/record-pages';
 import { PAGED_LISTS } from '../store/state-file';
 import { asideName, type Storage } from '../store/storage';
 
@@ -72,7 +77,25 @@ async function journalElements(
     if (text === null) throw new Error(`journal page ${pageName(info)} is missing`);
     return pageElements(text);
   });
-  return { elements: read.elements, unread: unread + read.unread };
+  // The newest entries, which the file holds itself.
+  return { elements: [...read.elements, ...listed.tail], unread: unread + read.unread };
+}
+
+/**
+ * The changed records the file holds itself, when a page is missing and their places no
+ * longer count: each replaces the record of its uuid, or comes at the end.
+ */
+function withPatchByUuid(value: JsonObject, elements: unknown[]): unknown[] {
+  if (!Array.isArray(value.patch)) return elements;
+  const out = [...elements];
+  for (const element of value.patch as unknown[]) {
+    if (!Array.isArray(element) || !isObject(element[1])) continue;
+    const record = element[1];
+    const at = out.findIndex((e) => isObject(e) && e.uuid === record.uuid);
+    if (at >= 0) out[at] = record;
+    else out.push(record);
+  }
+  return out;
 }
 
 /** A list of pages as the store reads it, or null (logged) when it cannot be read. */
@@ -106,7 +129,10 @@ export async function resolveListedPages(storage: Storage, map: JsonObject): Pro
       // number of records than listed still gives back those it holds.
       recordPageElements,
     );
-    out[kind.key] = read.elements;
+    out[kind.key] =
+      read.unread === 0
+        ? (orNull(() => applyPatch(kind.key, value, read.elements)) ?? read.elements)
+        : withPatchByUuid(value, read.elements);
     unread += read.unread;
   }
   if (isObject(map.journal)) {
