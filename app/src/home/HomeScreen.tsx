@@ -2,6 +2,7 @@
 // art group, searchable, adjustable by one step, and reorderable by dragging in edit mode.
 // With the list form chosen it shows the list view instead.
 import { memo, useCallback, useMemo, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import type { MouseEvent as ReactMouseEvent, RefObject } from 'react';
 import { Camera, MagnifyingGlass, ShoppingCart, X } from '@phosphor-icons/react';
 import type { AppState } from '../store/app-state';
@@ -367,21 +368,24 @@ function sectionTops(sections: Section[], columns: number, cellHeight: number): 
   });
 }
 
-/** The width the sections get: the list's content box, followed as it changes. */
+/**
+ * The width the sections get: the list's content box, followed as it changes. The first
+ * drawing assumes a phone's width; the observer reports the real one after the frame's
+ * layout and before its painting, and a different width is drawn at once, in that frame.
+ * Measuring in the commit instead would lay out the whole new screen there, ahead of the
+ * frame that lays it out anyway.
+ */
 function useContentWidth(scroller: RefObject<HTMLElement | null>): number {
   const [width, setWidth] = useState(342);
+  // Observed from the commit on (observing lays nothing out), so the first frame reports.
   useLayoutEffect(() => {
     const list = scroller.current;
     if (!list) return;
-    const measure = () => {
-      const style = getComputedStyle(list);
-      const inner =
-        list.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+    const observer = new ResizeObserver((entries) => {
+      const inner = Math.floor(entries[entries.length - 1]?.contentRect.width ?? 0);
       // A hidden tab measures 0: keep the last width until it is shown again.
-      if (inner > 0) setWidth(Math.floor(inner));
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
+      if (inner > 0) flushSync(() => setWidth(inner));
+    });
     observer.observe(list);
     return () => observer.disconnect();
   }, [scroller]);

@@ -54,8 +54,15 @@ export class WebKeychain implements Keychain {
   }
 
   async read(name: string): Promise<string | null> {
-    const sealed = (await request((await this.store('readonly')).get(name))) as Sealed | undefined;
+    const store = await this.store('readonly');
+    // The sealing key comes in the same transaction as the value: one round trip to the
+    // database less for the first read, the sign-in at every start.
+    const [sealed, stored] = await Promise.all([
+      request(store.get(name)) as Promise<Sealed | undefined>,
+      this.key ? undefined : (request(store.get(KEY_ENTRY)) as Promise<CryptoKey | undefined>),
+    ]);
     if (!sealed) return null;
+    if (stored && !this.key) this.key = Promise.resolve(stored);
     const key = await this.sealingKey();
     const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data);
     return new TextDecoder().decode(plain);
