@@ -13,7 +13,7 @@ const quantitySheet = lazyModule(() => import('../item/QuantitySheet'));
 const removeDialog = lazyModule(() => import('../item/RemoveItemDialog'));
 const spacesScreen = lazyModule(() => import('../spaces/SpacesScreen'));
 const householdScreen = lazyModule(() => import('../household/HouseholdScreen'));
-const shoppingScreen = lazyModule(() => import('../shopping/ShoppingScreen'));
+const shoppingScreen = lazyModule(() => import('../shopping/ShoppingScreen'), { first: true });
 
 /** The item screen for one item, as a full-screen page. */
 export function openItem(uuid: string): void {

@@ -58,6 +58,25 @@ describe('lazyModule', () => {
     expect(waiting).toHaveLength(0);
   });
 
+  it('starts the modules wanted first at once, before any quiet moment, and loads them once', async () => {
+    const loads: string[] = [];
+    const waiting: (() => void)[] = [];
+    const whenQuiet = (run: () => void) => {
+      waiting.push(run);
+      return () => waiting.splice(waiting.indexOf(run), 1);
+    };
+    lazyModule(async () => loads.push('later'));
+    lazyModule(async () => loads.push('list'), { first: true });
+    preloadModules(whenQuiet);
+    expect(loads).toEqual(['list']);
+    while (!loads.includes('later')) {
+      expect(waiting).toHaveLength(1);
+      waiting.shift()!();
+      await new Promise((r) => setTimeout(r, 0));
+    }
+    expect(loads.filter((name) => name === 'list')).toHaveLength(1);
+  });
+
   it('logs a module that cannot be loaded and does not run the use', async () => {
     const module = lazyModule<{ open: () => void }>(() => Promise.reject(new Error('gone')));
     let used = false;

@@ -9,8 +9,17 @@ export interface LazyModule<M> {
 }
 
 const known: LazyModule<unknown>[] = [];
+/** How many modules at the head of `known` are wanted first. */
+let firstCount = 0;
 
-export function lazyModule<M>(load: () => Promise<M>): LazyModule<M> {
+/**
+ * `first`: a screen a tap right after the start most likely opens (the shopping list); its
+ * script is loaded at the start of the preload, ahead of the others.
+ */
+export function lazyModule<M>(
+  load: () => Promise<M>,
+  { first = false }: { first?: boolean } = {},
+): LazyModule<M> {
   let loading: Promise<M> | null = null;
   const module: LazyModule<M> = {
     get() {
@@ -24,7 +33,8 @@ export function lazyModule<M>(load: () => Promise<M>): LazyModule<M> {
       return loading;
     },
   };
-  known.push(module);
+  if (first) known.splice(firstCount++, 0, module);
+  else known.push(module);
   return module;
 }
 
@@ -43,7 +53,9 @@ export type WhenQuiet = (run: () => void) => () => void;
  * Loads every lazy module, one per quiet moment: each script's evaluation and stylesheet
  * is a short task of its own, so a tap during the preload waits for one module at most
  * instead of all of them. Modules already loaded are passed over. `done` runs once every
- * module has been tried. Gives the function that stops the preload.
+ * module has been tried. The caller is in a quiet moment already: the modules wanted first
+ * start loading at once, so they are in before the other screens' scripts and drawing
+ * begin. Gives the function that stops the preload.
  */
 export function preloadModules(whenQuiet: WhenQuiet, done?: () => void): () => void {
   let cancelWait: (() => void) | null = null;
@@ -63,7 +75,11 @@ export function preloadModules(whenQuiet: WhenQuiet, done?: () => void): () => v
         .finally(() => next(index + 1));
     });
   };
-  next(0);
+  const early = known.slice(0, firstCount);
+  for (const module of early) {
+    module.get().catch((error: unknown) => logFailure('zaslon se ne može učitati', error));
+  }
+  next(early.length);
   return () => {
     stopped = true;
     cancelWait?.();

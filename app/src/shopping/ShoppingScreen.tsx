@@ -31,8 +31,8 @@ import { readTypedRow } from './typed-row';
 import { shareText as listShareText } from './shopping-text';
 import './shopping.css';
 
-/** Rows drawn in the first frame: more than a phone's screen holds. */
-const FIRST_ROWS = 20;
+/** Rows drawn in the first frame: more than a phone's screen holds (about ten under the header). */
+const FIRST_ROWS = 14;
 
 // Only booking the bought rows in needs it: the list's own script stays small, so it loads
 // quickly even while the other screens' scripts are still coming in.
