@@ -4,7 +4,7 @@ import { startTransition, Suspense, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { processPending, sortedSnackText, waitingEntries } from '../capture/pending';
 import { refreshAbilities } from '../capture/service-abilities';
-import { afterFrameWhenIdle } from '../platform/web/idle';
+import { afterFrame, afterFrameWhenIdle } from '../platform/web/idle';
 import { onLifecycle } from '../platform/web/lifecycle';
 import { onOnline } from '../platform/web/connectivity';
 import { reportUncaught } from '../platform/web/error-hooks';
@@ -20,7 +20,7 @@ import { useKeyboardInset } from './KeyboardOpen';
 import { closeAllLayers, openPage } from './layers';
 import { openOverlays } from './overlay-count';
 import type { StockIntent } from '../store/records';
-import { preloadModules, withModule } from './lazy-module';
+import { loadFirstModules, preloadModules, withModule } from './lazy-module';
 import {
   answerOpenPacks,
   AskScreen,
@@ -43,11 +43,15 @@ export function Shell() {
   const [othersDrawn, setOthersDrawn] = useState(false);
   useEffect(() => {
     let stopPreload: (() => void) | null = null;
+    // A tap on the shopping list can come before the page is ever idle: its script is
+    // fetched as soon as the stock is on the screen.
+    const stopFirst = afterFrame(loadFirstModules);
     const stopWait = afterFrameWhenIdle(() => {
       stopPreload = preloadModules((run) => afterFrameWhenIdle(run, 1000));
       startTransition(() => setOthersDrawn(true));
     }, 1000);
     return () => {
+      stopFirst();
       stopWait();
       stopPreload?.();
     };

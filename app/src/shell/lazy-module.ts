@@ -44,6 +44,17 @@ export function withModule<M>(module: LazyModule<M>, use: (loaded: M) => void): 
 }
 
 /**
+ * Starts loading the modules wanted first (a screen a tap right after the start most likely
+ * opens). Their download and compilation run off the main thread; a module already loaded or
+ * loading is not loaded again.
+ */
+export function loadFirstModules(): void {
+  for (const module of known.slice(0, firstCount)) {
+    module.get().catch((error: unknown) => logFailure('zaslon se ne može učitati', error));
+  }
+}
+
+/**
  * Waits for a quiet moment and then runs `run` (idle time after a frame in the browser);
  * gives the function that cancels the wait.
  */
@@ -75,11 +86,8 @@ export function preloadModules(whenQuiet: WhenQuiet, done?: () => void): () => v
         .finally(() => next(index + 1));
     });
   };
-  const early = known.slice(0, firstCount);
-  for (const module of early) {
-    module.get().catch((error: unknown) => logFailure('zaslon se ne može učitati', error));
-  }
-  next(early.length);
+  loadFirstModules();
+  next(firstCount);
   return () => {
     stopped = true;
     cancelWait?.();
