@@ -14,7 +14,7 @@ import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { openPhone, startService } from '../e2e/harness';
 import { seedState, writeState } from './home-seed';
-import { drawnAfterNavigation, watchForStock } from './stock-drawn';
+import { drawnAfterNavigation, shownAfterNavigation, watchForStock } from './stock-drawn';
 
 const SIZES = (process.env.BENCH_JOURNAL_SIZES ?? '0,10000,50000,200000').split(',').map(Number);
 const SLOWDOWN = 4;
@@ -165,6 +165,8 @@ async function settled(page: Page): Promise<void> {
 
 interface Figures {
   cold: number;
+  /** To the end of the painting of the frame that shows the stock. */
+  coldPainted: number;
   /** From the first tap to the last, as the page saw them: 2 s unless the page lags. */
   burst: number;
   writes: number;
@@ -182,6 +184,7 @@ interface Figures {
 async function measure(origin: string, entries: number): Promise<Figures> {
   // Cold start with 500 items.
   const cold: number[] = [];
+  const coldPainted: number[] = [];
   for (let run = 0; run < RUNS; run++) {
     const phone = await openPhone(`${origin}/favicon.svg`);
     try {
@@ -190,7 +193,9 @@ async function measure(origin: string, entries: number): Promise<Figures> {
       await watchForStock(phone.context, 'Zaliha · 500 artikala');
       const cdp = await phone.context.newCDPSession(phone.page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
-      cold.push(await drawnAfterNavigation(phone.page, `${origin}/`));
+      const shown = await shownAfterNavigation(phone.page, `${origin}/`);
+      cold.push(shown.drawn);
+      coldPainted.push(shown.painted);
     } finally {
       await phone.close();
     }
@@ -269,6 +274,7 @@ async function measure(origin: string, entries: number): Promise<Figures> {
     const burstMain = (await mainThread(cdp)) - start;
     return {
       cold: median(cold),
+      coldPainted: median(coldPainted),
       burst: lastTap - firstTap,
       writes: burstSaves.length,
       burstMain,
@@ -293,7 +299,9 @@ try {
   console.log(`Chromium, phone size, CPU slowed ${SLOWDOWN}×`);
   for (const [size, f] of results) {
     console.log(`\n${size} journal entries:`);
-    console.log(`  cold start to the stock drawn, 500 items: ${ms(f.cold)} (target <= 1000 ms)`);
+    console.log(
+      `  cold start to the stock drawn, 500 items: ${ms(f.cold)} (target <= 1000 ms); that frame painted at ${ms(f.coldPainted)}`,
+    );
     console.log(
       `  ten taps in 2 s (page saw them over ${ms(f.burst)}), 2,000 items: ${f.writes} state-file writes (target <= 3)`,
     );
