@@ -4,6 +4,7 @@ import { startTransition, Suspense, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { processPending, sortedSnackText, waitingEntries } from '../capture/pending';
 import { refreshAbilities } from '../capture/service-abilities';
+import { warmCollation } from '../platform/web/collation-warmup';
 import { afterFrame, afterFrameWhenIdle } from '../platform/web/idle';
 import { onLifecycle } from '../platform/web/lifecycle';
 import { onOnline } from '../platform/web/connectivity';
@@ -44,8 +45,12 @@ export function Shell() {
   useEffect(() => {
     let stopPreload: (() => void) | null = null;
     // A tap on the shopping list can come before the page is ever idle: its script is
-    // fetched as soon as the stock is on the screen.
-    const stopFirst = afterFrame(loadFirstModules);
+    // fetched as soon as the stock is on the screen, and the collation tables its sorting
+    // needs are loaded in the background.
+    const stopFirst = afterFrame(() => {
+      loadFirstModules();
+      warmCollation();
+    });
     const stopWait = afterFrameWhenIdle(() => {
       stopPreload = preloadModules((run) => afterFrameWhenIdle(run, 1000));
       startTransition(() => setOthersDrawn(true));

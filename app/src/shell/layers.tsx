@@ -1,17 +1,8 @@
 // Full-screen pages, sheets and dialogs opened from code, drawn by one `LayerHost` inside
 // the app scope (so their content reaches the store like any screen).
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useSyncExternalStore,
-} from 'react';
+import { createContext, useContext, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 import { pushBack } from '../platform/web/back-stack';
-import { warmCollation } from '../platform/web/collation-warmup';
-import { afterFrame } from '../platform/web/idle';
 import { BottomSheet } from './controls/BottomSheet';
 import { Dialog } from './controls/Dialog';
 import { ErrorView } from './ErrorView';
@@ -177,9 +168,6 @@ export function usePage(): PageHandle | null {
 
 export function LayerHost() {
   const all = useSyncExternalStore(subscribe, getLayers);
-  // Pages sort their lists (the shopping list by name): the tables for that are loaded in
-  // the background once the first frame is up, so the first page does not wait for them.
-  useEffect(() => afterFrame(warmCollation), []);
   return (
     <>
       {all.map((layer) =>

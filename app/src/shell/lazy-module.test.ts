@@ -2,6 +2,26 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { lazyModule, preloadModules, withModule } from './lazy-module';
 import { captureLog } from '../store/test-support';
 
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+/** Quiet moments the test hands out one at a time. */
+function quietMoments() {
+  const waiting: (() => void)[] = [];
+  const whenQuiet = (run: () => void) => {
+    waiting.push(run);
+    return () => waiting.splice(waiting.indexOf(run), 1);
+  };
+  /** Gives quiet moments, one waiting at a time, until `done` holds. */
+  const runUntil = async (done: () => boolean) => {
+    while (!done()) {
+      expect(waiting).toHaveLength(1);
+      waiting.shift()!();
+      await settle();
+    }
+  };
+  return { waiting, whenQuiet, runUntil };
+}
+
 describe('lazyModule', () => {
   let log: ReturnType<typeof captureLog>;
   beforeEach(() => (log = captureLog()));
@@ -26,12 +46,7 @@ describe('lazyModule', () => {
 
   it('preloads one module per quiet moment, goes on past a failure, and can be stopped', async () => {
     const loads: string[] = [];
-    const waiting: (() => void)[] = [];
-    const whenQuiet = (run: () => void) => {
-      waiting.push(run);
-      return () => waiting.splice(waiting.indexOf(run), 1);
-    };
-    const settle = () => new Promise((r) => setTimeout(r, 0));
+    const { waiting, whenQuiet, runUntil } = quietMoments();
     lazyModule(async () => {
       loads.push('first');
       throw new Error('offline');
@@ -40,11 +55,7 @@ describe('lazyModule', () => {
     let finished = false;
     preloadModules(whenQuiet, () => (finished = true));
     // Modules of the tests above are known too: run quiet moments until both of ours loaded.
-    while (!loads.includes('second')) {
-      expect(waiting).toHaveLength(1);
-      waiting.shift()!();
-      await settle();
-    }
+    await runUntil(() => loads.includes('second'));
     expect(loads).toEqual(['first', 'second']);
     expect(log.lines).toContain('Zalmo?: zaslon se ne može učitati (Error: offline)');
     await settle();
@@ -60,20 +71,12 @@ describe('lazyModule', () => {
 
   it('starts the modules wanted first at once, before any quiet moment, and loads them once', async () => {
     const loads: string[] = [];
-    const waiting: (() => void)[] = [];
-    const whenQuiet = (run: () => void) => {
-      waiting.push(run);
-      return () => waiting.splice(waiting.indexOf(run), 1);
-    };
+    const { whenQuiet, runUntil } = quietMoments();
     lazyModule(async () => loads.push('later'));
     lazyModule(async () => loads.push('list'), { first: true });
     preloadModules(whenQuiet);
     expect(loads).toEqual(['list']);
-    while (!loads.includes('later')) {
-      expect(waiting).toHaveLength(1);
-      waiting.shift()!();
-      await new Promise((r) => setTimeout(r, 0));
-    }
+    await runUntil(() => loads.includes('later'));
     expect(loads.filter((name) => name === 'list')).toHaveLength(1);
   });
 
@@ -81,7 +84,7 @@ describe('lazyModule', () => {
     const module = lazyModule<{ open: () => void }>(() => Promise.reject(new Error('gone')));
     let used = false;
     withModule(module, () => (used = true));
-    await new Promise((r) => setTimeout(r, 0));
+    await settle();
     expect(used).toBe(false);
     expect(log.lines).toEqual(['Zalmo?: zaslon se ne može otvoriti (Error: gone)']);
   });

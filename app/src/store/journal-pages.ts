@@ -24,6 +24,7 @@ import { logFailure } from '../platform/log';
 import { allLanded } from './all-landed';
 import { allUnchanged, shotOf, startUnchanged, unchanged, type Shot } from './field-shots';
 import { isObject, type JsonObject } from './json-read';
+import { withTextList } from './json-text';
 import { JournalEntry } from './records';
 
 /** Where page files live. Names are plain file names without folders. */
@@ -456,9 +457,11 @@ export class JournalPages {
       pages: listed.map(tuple),
     });
     if (inline.size > 0) {
-      let tail = '';
-      for (const { text } of inline.values()) tail += `${tail ? ',' : ''}${text}`;
-      listText = `${listText.slice(0, -1)},"tail":[${tail}]}`;
+      listText = withTextList(
+        listText,
+        'tail',
+        [...inline.values()].map(({ text }) => text),
+      );
     }
     return {
       list,

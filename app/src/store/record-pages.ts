@@ -14,6 +14,7 @@ import { logFailure } from '../platform/log';
 import { allLanded } from './all-landed';
 import { shotOf, unchanged, type Shot } from './field-shots';
 import type { JsonObject } from './json-read';
+import { withTextList } from './json-text';
 import type { PageFiles } from './journal-pages';
 
 /** One kind of record kept in pages: how the state file writes and reads one of them. */
@@ -281,9 +282,8 @@ export class RecordPages<T extends object> {
       pages: pages.map((info) => [info.page, info.gen, info.count]),
     });
     if (patch.size > 0) {
-      let inline = '';
-      for (const [position, text] of patch) inline += `${inline ? ',' : ''}[${position},${text}]`;
-      listText = `${listText.slice(0, -1)},"patch":[${inline}]}`;
+      const inline = [...patch].map(([position, text]) => `[${position},${text}]`);
+      listText = withTextList(listText, 'patch', inline);
     }
     return { seq, writes, listText, pages, shots, patch, dropped };
   }
