@@ -1,6 +1,7 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
+import type { OutputAsset, OutputChunk } from 'rolldown';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { reactOnPreact } from './renderer-alias.js';
@@ -50,25 +51,85 @@ function preloadFirstFonts(): Plugin {
   };
 }
 
-// The entry stylesheet is small (about 5 KB compressed) and every first frame needs it: written
-// into the page itself it no longer costs a request before anything can be drawn.
-function inlineEntryStyles(): Plugin {
+// The entry is a small script that starts the first reads and then imports the rest of the
+// app, the chunk named here. Its script is fetched and compiled alongside the entry's, from a
+// preload in the page, and not only once the entry asks for it.
+const APP_CHUNK = 'start-app';
+
+function isAppChunk(file: OutputChunk | OutputAsset): file is OutputChunk {
+  return file.type === 'chunk' && file.name === APP_CHUNK && !file.isEntry;
+}
+
+// The app chunk's stylesheets become the entry's: the page then carries them (see
+// `inlineFirstStyles`), and the import of the app chunk has no stylesheet to wait for.
+function appStylesWithEntry(): Plugin {
   return {
-    name: 'zalmo-inline-entry-styles',
+    name: 'zalmo-app-styles-with-entry',
+    apply: 'build',
+    generateBundle: {
+      order: 'pre',
+      handler(_options, bundle) {
+        const files = Object.values(bundle);
+        const entry = files.find((file) => file.type === 'chunk' && file.isEntry);
+        const app = files.find(isAppChunk);
+        if (entry?.type !== 'chunk' || !entry.viteMetadata || !app?.viteMetadata) return;
+        for (const name of app.viteMetadata.importedCss) entry.viteMetadata.importedCss.add(name);
+        app.viteMetadata.importedCss.clear();
+      },
+    },
+  };
+}
+
+function appChunkPreload(): Plugin {
+  return {
+    name: 'zalmo-app-chunk-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const app = Object.values(context.bundle ?? {}).find(isAppChunk);
+        if (!app) return [];
+        return [
+          {
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: '', href: `/${app.fileName}` },
+            injectTo: 'head' as const,
+          },
+        ];
+      },
+    },
+  };
+}
+
+// The first frame's stylesheets are small (about 6 KB compressed) and every first frame needs
+// them: written into the page itself they no longer cost requests before anything can be
+// drawn. The app chunk's import then has no stylesheet to wait for.
+function inlineFirstStyles(): Plugin {
+  return {
+    name: 'zalmo-inline-first-styles',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler(html, context) {
         const bundle = context.bundle ?? {};
+        const entry = Object.values(bundle).find((file) => file.type === 'chunk' && file.isEntry);
+        const first = new Set(entry?.type === 'chunk' ? entry.viteMetadata?.importedCss : []);
+        const styles = [...first].flatMap((name) => {
+          const file = bundle[name];
+          if (!file || file.type !== 'asset') return [];
+          const text =
+            typeof file.source === 'string' ? file.source : new TextDecoder().decode(file.source);
+          return [`<style>${text.replace(/<\/style/gi, '<\\/style')}</style>`];
+        });
+        // In place of the entry's stylesheet link, so the order of the rules stays.
+        let placed = false;
         return html.replace(
           /<link rel="stylesheet"(?: crossorigin)? href="\/([^"]+\.css)">/g,
           (link, name: string) => {
-            const file = bundle[name];
-            if (!file || file.type !== 'asset') return link;
-            const text =
-              typeof file.source === 'string' ? file.source : new TextDecoder().decode(file.source);
-            const css = text.replace(/<\/style/gi, '<\\/style');
-            return `<style>${css}</style>`;
+            if (!first.has(name)) return link;
+            if (placed) return '';
+            placed = true;
+            return styles.join('');
           },
         );
       },
@@ -76,7 +137,7 @@ function inlineEntryStyles(): Plugin {
   };
 }
 
-// Nearly everything in the entry script runs while the app starts. Marked so, the browser
+// Nearly everything in the entry script and the app chunk runs while the app starts. Marked so, the browser
 // compiles all of it on a background thread while the file streams in, instead of one
 // function at a time on the main thread as each is first called (React's own start-up
 // alone cost a fifth of a second there on a slowed phone). The mark must be the file's
@@ -92,7 +153,7 @@ function eagerEntryCompile(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+          if (chunk.type !== 'chunk' || !(chunk.isEntry || isAppChunk(chunk))) continue;
           chunk.code = COMPILE_HINT + chunk.code;
           // One more line at the top: every mapping moves down by one.
           const map = bundle[`${chunk.fileName}.map`];
@@ -147,7 +208,9 @@ export default defineConfig({
   oxc: { jsx: { runtime: 'automatic', importSource: 'react' } },
   plugins: [
     preloadFirstFonts(),
-    inlineEntryStyles(),
+    appStylesWithEntry(),
+    appChunkPreload(),
+    inlineFirstStyles(),
     eagerEntryCompile(),
     precompress(),
     VitePWA({

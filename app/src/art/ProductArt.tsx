@@ -71,11 +71,11 @@ function Drawn({
       return (
         <span className="product-art" style={square}>
           <img
+            decoding="async"
             className="product-art-picture"
-            src={art.url}
             alt=""
             draggable={false}
-            decoding="async"
+            src={art.url}
           />
         </span>
       );
@@ -83,25 +83,28 @@ function Drawn({
       return (
         <span className="product-art" style={square}>
           <span className="product-art-frame">
-            <img src={art.url} alt="" draggable={false} decoding="async" />
+            <img decoding="async" alt="" draggable={false} src={art.url} />
           </span>
         </span>
       );
+    // The loading hints come first and the sources last: each source written starts the
+    // picture's selection and fetch again (with a fallback `src` too, three times per
+    // picture: a large part of drawing a screen of cards). Every browser the app runs in
+    // picks from `srcSet`.
     case 'raster':
       return (
         <span className="product-art" style={square}>
           <img
+            loading="lazy"
+            decoding="async"
             className="product-art-picture"
-            src={rasterFile(art.icon.key, 192)}
-            srcSet={rasterSrcSet(art.icon.key)}
-            sizes={`${size}px`}
             width={size}
             height={size}
             alt=""
             aria-hidden="true"
-            loading="lazy"
-            decoding="async"
             draggable={false}
+            sizes={`${size}px`}
+            srcSet={rasterSrcSet(art.icon.key)}
           />
         </span>
       );
