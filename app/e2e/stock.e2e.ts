@@ -61,6 +61,21 @@ describe('the stock tab', () => {
       await see(shelf.getByRole('heading', { name: new RegExp(`^${group}\\s*${labels.length}$`) }));
       for (const label of labels) await see(cardWith(shelf, label));
     }
+    // Every card's product picture is drawn, picked from the sizes it comes in.
+    const picturesDrawn = () =>
+      page
+        .getByRole('main')
+        .getByRole('listitem')
+        .locator('img')
+        .evaluateAll(
+          (imgs) =>
+            imgs.length > 0 &&
+            imgs.every((img) => {
+              const el = img as HTMLImageElement;
+              return el.complete && el.naturalWidth > 0 && el.currentSrc.includes('/art/');
+            }),
+        );
+    await expect.poll(picturesDrawn, { timeout: 15_000 }).toBe(true);
 
     // "Sve" shows the freezer's meat as well; the freezer chip shows only that.
     await page.getByRole('button', { name: 'Prostor Sve' }).click();

@@ -8,6 +8,7 @@ import { fileUrl } from '../shell/file-url';
 import { photoFile } from '../photo/photo-path';
 import { artKind } from './art-kind';
 import { DuotoneIcon } from './DuotoneIcon';
+import { usePicturesLater } from './pictures-later';
 import './product-art.css';
 
 export { rasterArtKeys } from './art-kind';
@@ -64,6 +65,7 @@ function Drawn({
   ...props
 }: ProductArtProps & { path?: string | null; url?: string | null }) {
   const art = artKind(props, path, url);
+  const later = usePicturesLater();
   const size = Math.round(props.size);
   const square = squareStyle(props.size);
   switch (art.kind) {
@@ -92,6 +94,7 @@ function Drawn({
     // picture: a large part of drawing a screen of cards). Every browser the app runs in
     // picks from `srcSet`.
     case 'raster':
+      if (later) return <span className="product-art" style={square} />;
       return (
         <span className="product-art" style={square}>
           <img

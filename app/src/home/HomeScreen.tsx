@@ -46,6 +46,7 @@ import { HomeViewMemo } from './home-view';
 import { SpaceBar } from './SpaceBar';
 import { StockCard } from './StockCard';
 import { ListHome } from './StockList';
+import { PicturesLater } from '../art/pictures-later';
 import './home.css';
 
 export function HomeScreen() {
@@ -64,7 +65,8 @@ function GridHome() {
   const scroller = useRef<HTMLDivElement>(null);
   const width = useContentWidth(scroller);
   const edge = useEdgeScroll(scroller, state.clock);
-  // The screen's first frame draws only what is on the screen; the rest follows after it.
+  // The screen's first frame draws only what is on the screen, and of that the pictures'
+  // squares; the rest follows after it.
   const [firstFrame, setFirstFrame] = useState(true);
   useEffect(() => afterFrame(() => setFirstFrame(false)), []);
 
@@ -197,43 +199,45 @@ function GridHome() {
           <ManualAddSlot />
         </div>
       )}
-      {sections.map((section, i) =>
-        firstFrame && (tops[i] ?? 0) > window.innerHeight ? (
-          // Below the screen in the first frame: only its room, drawn in the next one.
-          <div
-            key={section.group}
-            aria-hidden="true"
-            style={{ height: (tops[i + 1] ?? (tops[i] ?? 0) + 48) - (tops[i] ?? 0) }}
-          />
-        ) : (
-          <HomeSection
-            key={section.group}
-            topHint={tops[i] ?? 0}
-            quickStart={firstFrame}
-            section={section}
-            state={state}
-            allSpaces={allSpaces}
-            editing={editing}
-            searching={query !== ''}
-            columns={columns}
-            cellWidth={cellWidthFor(width, columns)}
-            cellHeight={cellHeightFor(allSpaces)}
-            cardShadow={view.cardShadow}
-            cardOnLight={view.cardOnLight}
-            lang={Lang.code}
-            spaceNames={view.spaceNames}
-            scroller={scroller}
-            onOpen={onOpen}
-            onQuantity={onQuantity}
-            onStep={onStep}
-            onRemove={onRemove}
-            onLongPress={onLongPress}
-            onDragStarted={onDragStarted}
-            onPointerY={edge.pointerY}
-            onDragEnded={edge.stop}
-          />
-        ),
-      )}
+      <PicturesLater later={firstFrame}>
+        {sections.map((section, i) =>
+          firstFrame && (tops[i] ?? 0) > window.innerHeight ? (
+            // Below the screen in the first frame: only its room, drawn in the next one.
+            <div
+              key={section.group}
+              aria-hidden="true"
+              style={{ height: (tops[i + 1] ?? (tops[i] ?? 0) + 48) - (tops[i] ?? 0) }}
+            />
+          ) : (
+            <HomeSection
+              key={section.group}
+              topHint={tops[i] ?? 0}
+              quickStart={firstFrame}
+              section={section}
+              state={state}
+              allSpaces={allSpaces}
+              editing={editing}
+              searching={query !== ''}
+              columns={columns}
+              cellWidth={cellWidthFor(width, columns)}
+              cellHeight={cellHeightFor(allSpaces)}
+              cardShadow={view.cardShadow}
+              cardOnLight={view.cardOnLight}
+              lang={Lang.code}
+              spaceNames={view.spaceNames}
+              scroller={scroller}
+              onOpen={onOpen}
+              onQuantity={onQuantity}
+              onStep={onStep}
+              onRemove={onRemove}
+              onLongPress={onLongPress}
+              onDragStarted={onDragStarted}
+              onPointerY={edge.pointerY}
+              onDragEnded={edge.stop}
+            />
+          ),
+        )}
+      </PicturesLater>
       {empty && !editing ? <ManualAddSlot /> : null}
     </div>
   );
