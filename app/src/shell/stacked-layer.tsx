@@ -4,6 +4,8 @@
 // page. Focus moves into a layer that opens and back to what opened it when it closes.
 import { useLayoutEffect, useState } from 'react';
 import type { RefObject } from 'react';
+import { afterFrame } from '../platform/web/idle';
+import { prefersReducedMotion } from '../platform/web/reduced-motion';
 import { LayerStack } from './layer-stack';
 
 /** Ends the wait for a covering page's entrance, per covered layer. */
@@ -44,17 +46,35 @@ const stack = new LayerStack<HTMLElement>((element, shut, cover) => {
   });
 });
 
-/** Runs `then` once the layer's entrance animations are over; gives the cancel. */
+/** The longest a page's entrance is waited for: its animation may never run (a hidden tab). */
+const ENTRANCE_MAX_MS = 1000;
+
+/**
+ * Runs `then` once the layer's entrance animation is over; gives the cancel. Told by the
+ * animation's own events: asking the layer for its animations while the page is being put in
+ * would make the browser style all of it on the spot, ahead of its first frame.
+ */
 function afterEntrance(layer: HTMLElement, then: () => void): () => void {
-  let cancelled = false;
-  const animations = typeof layer.getAnimations === 'function' ? layer.getAnimations() : [];
-  // A cancelled animation (the page closed, motion turned off) ends the wait too.
-  void Promise.allSettled(animations.map((a) => a.finished)).then(() => {
-    if (!cancelled) then();
-  });
-  return () => {
-    cancelled = true;
+  if (prefersReducedMotion()) {
+    then();
+    return () => {};
+  }
+  const finish = (event?: Event): void => {
+    // The content's own animations end on their elements and bubble up here.
+    if (event && event.target !== layer) return;
+    stop();
+    then();
   };
+  const timer = setTimeout(finish, ENTRANCE_MAX_MS);
+  layer.addEventListener('animationend', finish);
+  // A cancelled animation (the page closed, motion turned off) ends the wait too.
+  layer.addEventListener('animationcancel', finish);
+  const stop = (): void => {
+    clearTimeout(timer);
+    layer.removeEventListener('animationend', finish);
+    layer.removeEventListener('animationcancel', finish);
+  };
+  return stop;
 }
 
 /** How each live layer takes the focus when it becomes the topmost one again. */
@@ -108,8 +128,20 @@ export function useStackedLayer(
     // A page covers the whole screen; sheets and dialogs let what is under them show.
     const id = stack.add(root, Number.parseInt(root.style.zIndex, 10) || 0, focus === 'content');
     focusers.set(root, takeFocus);
-    if (stack.isTop(id)) takeFocus();
+    // A page takes the focus once its first frame is painted: focusing lays the page out on
+    // the spot, which would hold that frame up. Until then a key press reaches only the
+    // opener under the page, whose clicks are swallowed while the page comes in.
+    let stopFocus: (() => void) | null = null;
+    if (focus === 'content') {
+      stopFocus = afterFrame(() => {
+        stopFocus = null;
+        if (stack.isTop(id)) takeFocus();
+      });
+    } else if (stack.isTop(id)) {
+      takeFocus();
+    }
     return () => {
+      stopFocus?.();
       focusers.delete(root);
       if (!stack.remove(id)) return;
       const active = document.activeElement;

@@ -37,10 +37,15 @@ export const ShoppingRowView = memo(function ShoppingRowView({
         <span className="shopping-box" aria-hidden="true">
           {checked ? <Check size={18} weight="bold" /> : null}
         </span>
-        <span className="shopping-words">
-          <span className="shopping-name one-line">{line.name}</span>
-          {checked && by ? <span className="shopping-by one-line">{boughtBy(by)}</span> : null}
-        </span>
+        {checked && by ? (
+          <span className="shopping-words">
+            <span className="shopping-name one-line">{line.name}</span>
+            <span className="shopping-by one-line">{boughtBy(by)}</span>
+          </span>
+        ) : (
+          // Alone, the name needs no column of its own: one box less in every row.
+          <span className="shopping-name shopping-alone one-line">{line.name}</span>
+        )}
         {line.kind === 'low' ? <span className="shopping-tag">{t('MALO')}</span> : null}
         {line.kind === 'used-up' ? <span className="shopping-tag">{t('POTROŠENO')}</span> : null}
         {amount !== '' ? <span className="shopping-amount">{amount}</span> : null}

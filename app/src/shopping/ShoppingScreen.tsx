@@ -31,8 +31,11 @@ import { readTypedRow } from './typed-row';
 import { shareText as listShareText } from './shopping-text';
 import './shopping.css';
 
-/** Rows drawn in the first frame: more than a phone's screen holds (about ten under the header). */
-const FIRST_ROWS = 14;
+/**
+ * Rows drawn in the first frame: a little more than a phone's screen holds (about ten under
+ * the header). Every row more is drawn, styled and laid out before the page first shows.
+ */
+const FIRST_ROWS = 12;
 
 // Only booking the bought rows in needs it: the list's own script stays small, so it loads
 // quickly even while the other screens' scripts are still coming in.
