@@ -22,8 +22,11 @@ export function shotOf(record: object): Shot {
 export function unchanged(record: object, shot: Shot): boolean {
   let i = 0;
   for (const key in record) {
-    if (shot[i] !== key || !Object.is(fieldValue((record as JsonObject)[key]), shot[i + 1])) {
-      return false;
+    if (shot[i] !== key) return false;
+    const value = (record as JsonObject)[key];
+    // Most fields are the very value of the shot: only dates, objects, NaN and -0 need more.
+    if (value !== shot[i + 1] || value === 0) {
+      if (!Object.is(fieldValue(value), shot[i + 1])) return false;
     }
     i += 2;
   }

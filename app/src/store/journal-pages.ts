@@ -385,12 +385,11 @@ export class JournalPages {
     for (let i = paged; i < list.length; i++) {
       const entry = list[i] as JournalEntry;
       const known = this.inlineTexts.get(entry);
-      const shot = shotOf(entry);
       inline.set(
         entry,
         known && unchanged(entry, known.shot)
           ? known
-          : { shot, text: JSON.stringify(JournalEntry.toJson(entry)) },
+          : { shot: shotOf(entry), text: JSON.stringify(JournalEntry.toJson(entry)) },
       );
     }
 

@@ -229,17 +229,17 @@ export class RecordPages<T extends object> {
     for (const [position] of this.patch) if (position < list.length) patched.set(position, null);
     for (let page = 0; page < count; page++) {
       const start = page * perPage;
-      const records = list.slice(start, start + perPage);
+      const size = Math.min(perPage, list.length - start);
       const old = this.pages[page];
       const oldShots = this.shots[page];
-      if (!old || !oldShots || oldShots.length !== records.length) {
+      if (!old || !oldShots || oldShots.length !== size) {
         whole.add(page);
-        shots.push(records.map(shotOf));
+        shots.push(list.slice(start, start + size).map(shotOf));
         continue;
       }
       let pageShots = oldShots;
-      for (let k = 0; k < records.length; k++) {
-        const record = records[k] as T;
+      for (let k = 0; k < size; k++) {
+        const record = list[start + k] as T;
         if (unchanged(record, oldShots[k] as Shot)) continue;
         if (pageShots === oldShots) pageShots = [...oldShots];
         pageShots[k] = shotOf(record);
