@@ -23,6 +23,10 @@ afterAll(async () => {
 describe('start-up', () => {
   it('goes from the boot screen to the sign-in screen, logging the load once', async () => {
     const { page } = phone;
+    // The first load ends its start before the count begins, so its line cannot come late.
+    await expect
+      .poll(() => page.getByRole('button', { name: 'Prijavi se' }).count(), { timeout: 20_000 })
+      .toBe(1);
     bootLines.length = 0;
     await page.reload();
     await expect
