@@ -66,7 +66,7 @@ function GridHome() {
   const width = useContentWidth(scroller);
   const edge = useEdgeScroll(scroller, state.clock);
   // The screen's first frame draws only what is on the screen, and of that the pictures'
-  // squares; the rest follows after it.
+  // squares (see `HomeSection`); the rest follows after it.
   const [firstFrame, setFirstFrame] = useState(true);
   useEffect(() => afterFrame(() => setFirstFrame(false)), []);
 
@@ -199,45 +199,43 @@ function GridHome() {
           <ManualAddSlot />
         </div>
       )}
-      <PicturesLater later={firstFrame}>
-        {sections.map((section, i) =>
-          firstFrame && (tops[i] ?? 0) > window.innerHeight ? (
-            // Below the screen in the first frame: only its room, drawn in the next one.
-            <div
-              key={section.group}
-              aria-hidden="true"
-              style={{ height: (tops[i + 1] ?? (tops[i] ?? 0) + 48) - (tops[i] ?? 0) }}
-            />
-          ) : (
-            <HomeSection
-              key={section.group}
-              topHint={tops[i] ?? 0}
-              quickStart={firstFrame}
-              section={section}
-              state={state}
-              allSpaces={allSpaces}
-              editing={editing}
-              searching={query !== ''}
-              columns={columns}
-              cellWidth={cellWidthFor(width, columns)}
-              cellHeight={cellHeightFor(allSpaces)}
-              cardShadow={view.cardShadow}
-              cardOnLight={view.cardOnLight}
-              lang={Lang.code}
-              spaceNames={view.spaceNames}
-              scroller={scroller}
-              onOpen={onOpen}
-              onQuantity={onQuantity}
-              onStep={onStep}
-              onRemove={onRemove}
-              onLongPress={onLongPress}
-              onDragStarted={onDragStarted}
-              onPointerY={edge.pointerY}
-              onDragEnded={edge.stop}
-            />
-          ),
-        )}
-      </PicturesLater>
+      {sections.map((section, i) =>
+        firstFrame && (tops[i] ?? 0) > window.innerHeight ? (
+          // Below the screen in the first frame: only its room, drawn in the next one.
+          <div
+            key={section.group}
+            aria-hidden="true"
+            style={{ height: (tops[i + 1] ?? (tops[i] ?? 0) + 48) - (tops[i] ?? 0) }}
+          />
+        ) : (
+          <HomeSection
+            key={section.group}
+            topHint={tops[i] ?? 0}
+            quickStart={firstFrame}
+            section={section}
+            state={state}
+            allSpaces={allSpaces}
+            editing={editing}
+            searching={query !== ''}
+            columns={columns}
+            cellWidth={cellWidthFor(width, columns)}
+            cellHeight={cellHeightFor(allSpaces)}
+            cardShadow={view.cardShadow}
+            cardOnLight={view.cardOnLight}
+            lang={Lang.code}
+            spaceNames={view.spaceNames}
+            scroller={scroller}
+            onOpen={onOpen}
+            onQuantity={onQuantity}
+            onStep={onStep}
+            onRemove={onRemove}
+            onLongPress={onLongPress}
+            onDragStarted={onDragStarted}
+            onPointerY={edge.pointerY}
+            onDragEnded={edge.stop}
+          />
+        ),
+      )}
       {empty && !editing ? <ManualAddSlot /> : null}
     </div>
   );
@@ -312,52 +310,54 @@ const HomeSection = memo(function HomeSection({
           {items.length}
         </span>
       </h2>
-      <ReorderGrid
-        id={`skupina-${group}`}
-        label={name}
-        items={items}
-        shape={shape}
-        dragEnabled={!searching}
-        editing={editing}
-        scroller={scroller}
-        topHint={topHint}
-        quickStart={quickStart}
-        renderCard={(item, index) => (
-          <StockCard
-            item={item}
-            subscribe={state.subscribe}
-            spaceLabel={allSpaces ? spaceName(state, item.spaceUuid) : null}
-            wobble={editing}
-            phase={editing ? wobblePhase(group, index) : 0}
-            shadow={cardShadow}
-            onLight={cardOnLight}
-            width={cellWidth}
-            lang={lang}
-            onOpen={onOpen}
-            onLongPress={searching ? onLongPress : null}
-            onRemove={onRemove}
-            onStep={onStep}
-            onQuantity={onQuantity}
-          />
-        )}
-        renderFeedback={(item) => (
-          <StockCard
-            item={item}
-            subscribe={state.subscribe}
-            spaceLabel={allSpaces ? spaceName(state, item.spaceUuid) : null}
-            shadow={cardShadow}
-            onLight={cardOnLight}
-            width={cellWidth}
-            onOpen={noop}
-            onRemove={noop}
-            onStep={noop}
-          />
-        )}
-        onDragStarted={onDragStarted}
-        onPointerY={onPointerY}
-        onDragEnded={onDragEnded}
-        onReorder={(item, index) => reorder(state, items, item, index)}
-      />
+      <PicturesLater later={quickStart}>
+        <ReorderGrid
+          id={`skupina-${group}`}
+          label={name}
+          items={items}
+          shape={shape}
+          dragEnabled={!searching}
+          editing={editing}
+          scroller={scroller}
+          topHint={topHint}
+          quickStart={quickStart}
+          renderCard={(item, index) => (
+            <StockCard
+              item={item}
+              subscribe={state.subscribe}
+              spaceLabel={allSpaces ? spaceName(state, item.spaceUuid) : null}
+              wobble={editing}
+              phase={editing ? wobblePhase(group, index) : 0}
+              shadow={cardShadow}
+              onLight={cardOnLight}
+              width={cellWidth}
+              lang={lang}
+              onOpen={onOpen}
+              onLongPress={searching ? onLongPress : null}
+              onRemove={onRemove}
+              onStep={onStep}
+              onQuantity={onQuantity}
+            />
+          )}
+          renderFeedback={(item) => (
+            <StockCard
+              item={item}
+              subscribe={state.subscribe}
+              spaceLabel={allSpaces ? spaceName(state, item.spaceUuid) : null}
+              shadow={cardShadow}
+              onLight={cardOnLight}
+              width={cellWidth}
+              onOpen={noop}
+              onRemove={noop}
+              onStep={noop}
+            />
+          )}
+          onDragStarted={onDragStarted}
+          onPointerY={onPointerY}
+          onDragEnded={onDragEnded}
+          onReorder={(item, index) => reorder(state, items, item, index)}
+        />
+      </PicturesLater>
     </section>
   );
 });
