@@ -6,6 +6,7 @@ import { setClientIdentification } from '../server/api-client';
 import { withTimeout, type Clock } from '../platform/clock';
 import { joinPath, type FileSystem } from '../platform/files';
 import type { Keychain } from '../platform/keychain';
+import type { UnsavedSlot } from '../platform/unsaved-slot';
 import { bootLog, logFailure } from '../platform/log';
 import { AppState, type AppStateOptions } from '../store/app-state';
 import { FileStorage, MemoryStorage, type Storage } from '../store/storage';
@@ -39,6 +40,10 @@ export interface BootHost {
   say?: (text: string) => void;
   /** Moves a commit's save after the next frame (see `AppStateOptions.deferSave`). */
   deferSave?: (run: () => void) => void;
+  /** Where a closing page leaves the changes it could not save in time. */
+  unsaved?: UnsavedSlot | null;
+  /** Calls its listener when the page is hidden or left. */
+  onPageEnd?: (listener: () => void) => void;
   /** Builds the store; the app's own `AppState` unless a test gives another. */
   makeState?: (keychain: Keychain, storage: Storage, options: AppStateOptions) => AppState;
 }
@@ -67,7 +72,11 @@ export async function bootSequence(host: BootHost): Promise<AppState> {
   say(() => t('Otvaram podatke…'));
   let storage: Storage;
   try {
-    storage = await withTimeout(clock, DATA_FOLDER_LIMIT_MS, openStateFile(files, supportDir));
+    storage = await withTimeout(
+      clock,
+      DATA_FOLDER_LIMIT_MS,
+      openStateFile(files, supportDir, host.unsaved ?? undefined),
+    );
   } catch (error) {
     await told;
     logFailure('mapa s podacima nije dostupna', error);
@@ -82,6 +91,8 @@ export async function bootSequence(host: BootHost): Promise<AppState> {
     fileRules: stateFileRules,
     ...(host.deferSave ? { deferSave: host.deferSave } : {}),
   });
+
+  host.onPageEnd?.(() => state.keepUnsaved());
 
   // The photo folder is made while the state loads.
   const photoFolder = (async () => {
@@ -109,7 +120,11 @@ export async function bootSequence(host: BootHost): Promise<AppState> {
   return state;
 }
 
-async function openStateFile(files: FileSystem, supportDir: string): Promise<FileStorage> {
+async function openStateFile(
+  files: FileSystem,
+  supportDir: string,
+  unsaved: UnsavedSlot | undefined,
+): Promise<FileStorage> {
   await files.makeDir(supportDir);
-  return new FileStorage(files, joinPath(supportDir, STATE_FILE_NAME));
+  return new FileStorage(files, joinPath(supportDir, STATE_FILE_NAME), unsaved);
 }

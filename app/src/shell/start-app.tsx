@@ -15,6 +15,8 @@ import { systemClock } from '../platform/clock';
 import { bootLog } from '../platform/log';
 import { askPersistentStorage } from '../platform/opfs-files';
 import { afterBurst, flushAfterPaintWhenHidden } from '../platform/web/after-paint';
+import { onPageEnd } from '../platform/web/lifecycle';
+import { webUnsavedSlot } from '../platform/web/unsaved-slot';
 import { SUPPORT_DIR } from '../platform/web/app-files';
 import { installErrorHooks, reportUiError, reportUncaught } from '../platform/web/error-hooks';
 import { installKeyboardDismiss } from '../platform/web/keyboard-dismiss';
@@ -64,6 +66,8 @@ export function startApp(files: FileSystem, keychain: Keychain): void {
     keychain,
     supportDir: SUPPORT_DIR,
     deferSave: afterBurst,
+    unsaved: webUnsavedSlot(),
+    onPageEnd,
   };
 
   // The files open and the state is read while the language table downloads and React draws.

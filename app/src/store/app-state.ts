@@ -18,11 +18,12 @@ import {
   type Person,
 } from './records';
 import { allLanded } from './all-landed';
-import { JournalPages } from './journal-pages';
+import { JournalPages, type PageFiles, type PagePlan } from './journal-pages';
 import { ShoppingBook } from './shopping-records';
 import type { PackQuestion } from './pack-question';
 import { isObject } from './json-read';
-import { RecordPages } from './record-pages';
+import { RecordPages, type RecordPagePlan } from './record-pages';
+import { readUnsaved, textStamp, unsavedText, type UnsavedPage } from './unsaved-changes';
 import {
   PAGED_LISTS,
   readStateInto,
@@ -126,8 +127,19 @@ export class AppState implements StoredState {
   private waiting: Promise<void> | null = null;
   /** Whether the first save has looked for state files set aside earlier. */
   private setAsideChecked = false;
+  private setAsideLook: Promise<void> | null = null;
   /** The commits' save that waits for its moment. */
   private deferred: { settle: () => void; done: Promise<void> } | null = null;
+  /** Counts the changes asked to be saved; a write holds those counted when it made its text. */
+  private edits = 0;
+  /** The changes the state file on disk holds, as `edits` counted them. */
+  private landedEdits = 0;
+  /** The text of the state file on disk as far as this store knows; null for none. */
+  private landedText: string | null = null;
+  /** Texts of the writes begun since the last one landed: any of them may be on disk. */
+  private attempted: string[] = [];
+  /** The changes held by the note of unsaved changes this store left, while it stands. */
+  private noted: number | null = null;
 
   private readonly listeners = new Set<Listener>();
   private changes = 0;
@@ -179,6 +191,9 @@ export class AppState implements StoredState {
 
   /** The end of every changing operation: tell the screens, then queue a write. */
   commit(): Promise<void> {
+    this.edits++;
+    // Looked for at the first change, so a page closed right after it knows its free names.
+    if (this.loaded) this.lookForSetAside()?.catch(() => undefined);
     this.notify();
     const defer = this.deferSave;
     if (!defer) return this.save();
@@ -261,6 +276,7 @@ export class AppState implements StoredState {
    * this call's state is done (or has failed); it never rejects.
    */
   save(): Promise<void> {
+    this.edits++;
     this.defaultSpace ??= this.defaultSpaceName;
     if (this.waiting) return this.waiting;
     const write = this.saving
@@ -280,36 +296,20 @@ export class AppState implements StoredState {
    * state file is the one point where a save lands.
    */
   private async write(): Promise<void> {
-    // The first save fixes the default space's name in the language of that moment, so a
-    // later change of language does not rename the user's cellar.
-    this.defaultSpace ??= this.defaultSpaceName;
     const pages = this.journalPages;
-    if (!this.setAsideChecked) {
-      this.setAsideChecked = true;
-      // A state file set aside earlier lists page files of its own: while it is kept, no
-      // page is removed as a stray and no name is used again.
-      if (this.storage.hasSetAside && (await this.storage.hasSetAside())) this.keepAllFiles();
-    }
+    const look = this.lookForSetAside();
+    if (look) await look;
     // New entries go on the newest page, so that page must be known before it is rewritten.
     if (pages) await pages.prepare(this.journal);
     for (const { pages: listPages } of this.listPages) await listPages.prepare();
-    const plan = pages?.plan(this.journal) ?? null;
-    const listPlans = this.listPages.map(({ list, pages: listPages }) => ({
-      listPages,
-      key: list.kind.key,
-      plan: listPages.plan(list.records(this)),
-    }));
-    const paged = new Map<string, string>();
-    if (plan) paged.set('journal', plan.listText);
-    for (const { key, plan: listPlan } of listPlans) paged.set(key, listPlan.listText);
+    const edits = this.edits;
+    const { plan, listPlans, text, pageWrites } = this.planWrite();
+    this.attempted.push(text);
     try {
-      const text = stateText(this, paged);
       // The page files have names of their own and no order among them: they are written side
       // by side, and the state file only once every one of them has landed.
       // A +1 mostly changes only what the state file holds itself: then it is the one write.
-      const pageWrites =
-        (plan?.writes.length ?? 0) + listPlans.reduce((n, { plan: p }) => n + p.writes.length, 0);
-      if (pageWrites === 0) {
+      if (pageWrites.length === 0) {
         await this.storage.write(text);
       } else {
         const landed = allLanded([
@@ -328,8 +328,162 @@ export class AppState implements StoredState {
       for (const { listPages, plan: listPlan } of listPlans) await listPages.abandon(listPlan);
       throw error;
     }
-    if (pages && plan) await pages.committed(plan);
-    for (const { listPages, plan: listPlan } of listPlans) await listPages.committed(listPlan);
+    const keepOld = this.landed(text, edits);
+    if (pages && plan) await pages.committed(plan, keepOld);
+    for (const { listPages, plan: listPlan } of listPlans)
+      await listPages.committed(listPlan, keepOld);
+  }
+
+  /**
+   * A state file set aside earlier lists page files of its own: while it is kept, no page is
+   * removed as a stray and no name is used again. Looked for once; a failure fails the
+   * write that waited for it, as any fault of storage does, and is not looked for again.
+   */
+  private lookForSetAside(): Promise<void> | null {
+    if (this.setAsideChecked) return null;
+    const storage = this.storage;
+    if (!storage.hasSetAside) {
+      this.setAsideChecked = true;
+      return null;
+    }
+    this.setAsideLook ??= (async () => {
+      try {
+        if (await storage.hasSetAside?.()) this.keepAllFiles();
+      } finally {
+        this.setAsideChecked = true;
+      }
+    })();
+    return this.setAsideLook;
+  }
+
+  /** Whether new page files can be named without the files of a state file set aside. */
+  private get namesKnown(): boolean {
+    return (
+      this.setAsideChecked &&
+      (this.journalPages?.namesKnown ?? true) &&
+      this.listPages.every(({ pages }) => pages.namesKnown)
+    );
+  }
+
+  /**
+   * What a write of the newest state writes: the changed pages of the journal and of the
+   * items, and the state file's text that lists them. Synchronous, so a closing page can
+   * still make it.
+   */
+  private planWrite(): {
+    plan: PagePlan | null;
+    listPlans: { listPages: RecordPages<object>; key: string; plan: RecordPagePlan }[];
+    text: string;
+    pageWrites: UnsavedPage[];
+  } {
+    // The first save fixes the default space's name in the language of that moment, so a
+    // later change of language does not rename the user's cellar.
+    this.defaultSpace ??= this.defaultSpaceName;
+    const plan = this.journalPages?.plan(this.journal) ?? null;
+    const listPlans = this.listPages.map(({ list, pages: listPages }) => ({
+      listPages,
+      key: list.kind.key,
+      plan: listPages.plan(list.records(this)),
+    }));
+    const paged = new Map<string, string>();
+    if (plan) paged.set('journal', plan.listText);
+    for (const { key, plan: listPlan } of listPlans) paged.set(key, listPlan.listText);
+    const pageWrites: UnsavedPage[] = [];
+    for (const write of plan?.writes ?? []) pageWrites.push({ list: 'journal', ...write });
+    for (const { key, plan: listPlan } of listPlans)
+      for (const write of listPlan.writes) pageWrites.push({ list: key, ...write });
+    return { plan, listPlans, text: stateText(this, paged), pageWrites };
+  }
+
+  /**
+   * A write holding the changes counted up to `edits` has landed as `text`. A note of
+   * unsaved changes it holds is no longer needed; gives whether a newer note stands, whose
+   * state file still lists the files this write replaced.
+   */
+  private landed(text: string, edits: number): boolean {
+    this.landedText = text;
+    this.attempted = [];
+    this.landedEdits = edits;
+    if (this.noted === null) return false;
+    if (this.noted > edits) return true;
+    this.noted = null;
+    try {
+      this.storage.unsaved?.clear();
+    } catch (error) {
+      logFailure('bilješka nespremljenih promjena nije obrisana', error);
+    }
+    return false;
+  }
+
+  /**
+   * Leaves the changes not yet on disk where a page being hidden or closed can still write
+   * them at once (see `unsaved-changes.ts`); the next start writes them out before it reads.
+   * The save under way goes on as ever and removes the note once it has landed.
+   */
+  keepUnsaved(): void {
+    const slot = this.storage.unsaved;
+    if (!slot || !this.loaded) return;
+    try {
+      if (this.edits === this.landedEdits) {
+        if (this.noted !== null) slot.clear();
+        this.noted = null;
+        return;
+      }
+      const edits = this.edits;
+      const { text, pageWrites } = this.planWrite();
+      // New page names might still be those of files a state file set aside lists.
+      if (pageWrites.length > 0 && !this.namesKnown) return;
+      const bases = [...new Set([this.landedText, ...this.attempted].map(textStamp))];
+      slot.write(unsavedText({ bases, state: text, pages: pageWrites }));
+      this.noted = edits;
+    } catch (error) {
+      logFailure('nespremljene promjene nisu sačuvane', error);
+    }
+  }
+
+  /**
+   * Writes out the note of unsaved changes a closing page left, when it was made over the
+   * state file `onDisk`, and gives the state file's text from then on. A note made over
+   * another file (a later save landed, or another window saved) is dropped.
+   */
+  private async writeOutUnsaved(onDisk: string | null): Promise<string | null> {
+    const slot = this.storage.unsaved;
+    if (!slot) return onDisk;
+    let note;
+    try {
+      const kept = slot.read();
+      if (kept === null) return onDisk;
+      note = readUnsaved(kept);
+      if (!note || !note.bases.includes(textStamp(onDisk))) {
+        slot.clear();
+        return onDisk;
+      }
+    } catch (error) {
+      logFailure('bilješka nespremljenih promjena nije čitljiva', error);
+      return onDisk;
+    }
+    try {
+      const writes = note.pages.map(({ list, name, text }) => {
+        const files = this.pageFilesOf(list);
+        if (!files) throw new TypeError(`unsaved changes name the unknown list "${list}"`);
+        return files.write(name, text);
+      });
+      await allLanded(writes);
+      await this.storage.write(note.state);
+      slot.clear();
+    } catch (error) {
+      // The note stays for the next start; this one reads what is on disk.
+      logFailure('nespremljene promjene nisu zapisane', error);
+      return onDisk;
+    }
+    return note.state;
+  }
+
+  private pageFilesOf(list: string): PageFiles | undefined {
+    if (list === 'journal') return this.storage.pages;
+    return this.listPages.some(({ list: paged }) => paged.kind.key === list)
+      ? this.storage.recordPages?.(list)
+      : undefined;
   }
 
   /**
@@ -387,7 +541,8 @@ export class AppState implements StoredState {
 
       let text: string | null = null;
       try {
-        text = await fileText;
+        text = await this.writeOutUnsaved(await fileText);
+        this.landedText = text;
       } catch (error) {
         logFailure('podaci se ne mogu pročitati', error);
         // The file may still be there, only slow or locked: move it aside so that the

@@ -273,6 +273,11 @@ export class JournalPages {
     return this.pages.some((info) => !this.texts.has(info.page) && !this.lost.has(info.page));
   }
 
+  /** Whether new files can be named: no kept files are waiting to be looked over. */
+  get namesKnown(): boolean {
+    return !this.keep;
+  }
+
   /** After an unreadable state file: no page file is removed, no name is used again. */
   keepFiles(): void {
     this.keep = true;
@@ -547,9 +552,10 @@ export class JournalPages {
 
   /**
    * The state file of `plan` is on disk: its pages are now the journal. Old files are
-   * removed, and pages beyond the kept entries leave memory unless they changed meanwhile.
+   * removed (unless `keepOld`: a newer state file, not yet on disk, still lists them), and
+   * pages beyond the kept entries leave memory unless they changed meanwhile.
    */
-  async committed(plan: PagePlan): Promise<void> {
+  async committed(plan: PagePlan, keepOld = false): Promise<void> {
     const list = plan.list;
     this.pages = plan.pages;
     this.seq = plan.seq;
@@ -571,6 +577,7 @@ export class JournalPages {
     for (const page of this.lost)
       if (!plan.pages.some((info) => info.page === page)) this.lost.delete(page);
     this.forgetOld(list, plan);
+    if (keepOld) return;
     for (const name of plan.dropped) {
       if (this.held.has(name)) continue;
       await this.files

@@ -198,6 +198,11 @@ export class RecordPages<T extends object> {
     this.readPatch = [];
   }
 
+  /** Whether new files can be named: no kept files are waiting to be looked over. */
+  get namesKnown(): boolean {
+    return !this.keep;
+  }
+
   /** After an unreadable state file: no page file is removed, no name is used again. */
   keepFiles(): void {
     this.keep = true;
@@ -326,11 +331,15 @@ export class RecordPages<T extends object> {
     await allLanded(plan.writes.map(({ name, text }) => this.files.write(name, text)));
   }
 
-  /** The state file of `plan` is on disk: its pages are now the list; old files go. */
-  async committed(plan: RecordPagePlan): Promise<void> {
+  /**
+   * The state file of `plan` is on disk: its pages are now the list; old files go, unless
+   * `keepOld` (a newer state file, not yet on disk, still lists them).
+   */
+  async committed(plan: RecordPagePlan, keepOld = false): Promise<void> {
     this.pages = plan.pages;
     this.shots = plan.shots;
     this.patch = plan.patch;
+    if (keepOld) return;
     for (const name of plan.dropped) {
       if (this.held.has(name)) continue;
       await this.files

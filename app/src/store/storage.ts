@@ -1,4 +1,5 @@
 import { joinPath, type FileSystem } from '../platform/files';
+import type { UnsavedSlot } from '../platform/unsaved-slot';
 import type { PageFiles } from './journal-pages';
 
 /** Where the state file's text lives. */
@@ -23,6 +24,8 @@ export interface Storage {
   readonly pages?: PageFiles;
   /** Where the pages of a growing list (the items) live; without it the list stays inside. */
   recordPages?(key: string): PageFiles;
+  /** Where a closing page leaves what it could not save in time (see `unsaved-changes.ts`). */
+  readonly unsaved?: UnsavedSlot;
 }
 
 /** The name an unreadable page file is moved to. */
@@ -70,6 +73,7 @@ export class FileStorage implements Storage {
   constructor(
     readonly files: FileSystem,
     readonly path: string,
+    readonly unsaved?: UnsavedSlot,
   ) {
     this.dir = path.includes('/') ? path.slice(0, path.lastIndexOf('/')) : '';
     this.pages = new FolderPages(files, joinPath(this.dir, 'journal'));

@@ -14,3 +14,14 @@ export function onLifecycle(listener: (change: LifecycleChange) => void): () => 
     window.removeEventListener('pageshow', shown);
   };
 }
+
+/**
+ * Calls `listener` when the page is hidden or left: the last moments in which it surely still
+ * runs (a hidden page may be ended without another word).
+ */
+export function onPageEnd(listener: () => void): void {
+  window.addEventListener('pagehide', listener);
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') listener();
+  });
+}
