@@ -5,6 +5,7 @@ import type { OutputAsset, OutputChunk } from 'rolldown';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { reactOnPreact } from './renderer-alias.js';
+import { withoutDeps } from './scripts/preload-deps.js';
 
 // The built-in service address is a build setting; empty means the origin the app was loaded from.
 const serviceUrl = process.env.ZALMO_SERVICE_URL ?? '';
@@ -137,6 +138,30 @@ function inlineFirstStyles(): Plugin {
   };
 }
 
+// A screen's script lists the stylesheets it needs, and the loader adds a link for each one
+// that no link in the page holds yet. The first frame's stylesheets are in the page itself, not
+// linked: listed, they would be fetched and added a second time on the first screen loaded
+// later, every rule of the app twice and the whole page styled and laid out again.
+function firstStylesNotFetched(): Plugin {
+  return {
+    name: 'zalmo-first-styles-not-fetched',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const files = Object.values(bundle);
+        const entry = files.find((file) => file.type === 'chunk' && file.isEntry);
+        if (entry?.type !== 'chunk' || !entry.viteMetadata) return;
+        const inPage = new Set(entry.viteMetadata.importedCss);
+        for (const chunk of files) {
+          if (chunk.type === 'chunk') chunk.code = withoutDeps(chunk.code, inPage);
+        }
+      },
+    },
+  };
+}
+
 // Nearly everything in the entry script and the app chunk runs while the app starts. Marked so, the browser
 // compiles all of it on a background thread while the file streams in, instead of one
 // function at a time on the main thread as each is first called (React's own start-up
@@ -211,6 +236,7 @@ export default defineConfig({
     appStylesWithEntry(),
     appChunkPreload(),
     inlineFirstStyles(),
+    firstStylesNotFetched(),
     eagerEntryCompile(),
     precompress(),
     VitePWA({
