@@ -61,6 +61,15 @@ function isAppChunk(file: OutputChunk | OutputAsset): file is OutputChunk {
   return file.type === 'chunk' && file.name === APP_CHUNK && !file.isEntry;
 }
 
+// The shopping list is what a tap right after the start most likely opens: its script is
+// compiled as it streams in and its stylesheet is in the page, so that loading it after the
+// start neither waits for a stylesheet nor styles the stock again when one arrives.
+const LIST_MODULE = /\/src\/shopping\/ShoppingScreen\.tsx$/;
+
+function isListChunk(file: OutputChunk | OutputAsset): file is OutputChunk {
+  return file.type === 'chunk' && LIST_MODULE.test(file.facadeModuleId ?? '') && !file.isEntry;
+}
+
 // The app chunk's stylesheets become the entry's: the page then carries them (see
 // `inlineFirstStyles`), and the import of the app chunk has no stylesheet to wait for.
 function appStylesWithEntry(): Plugin {
@@ -72,10 +81,13 @@ function appStylesWithEntry(): Plugin {
       handler(_options, bundle) {
         const files = Object.values(bundle);
         const entry = files.find((file) => file.type === 'chunk' && file.isEntry);
-        const app = files.find(isAppChunk);
-        if (entry?.type !== 'chunk' || !entry.viteMetadata || !app?.viteMetadata) return;
-        for (const name of app.viteMetadata.importedCss) entry.viteMetadata.importedCss.add(name);
-        app.viteMetadata.importedCss.clear();
+        if (entry?.type !== 'chunk' || !entry.viteMetadata) return;
+        for (const chunk of files) {
+          if (!(isAppChunk(chunk) || isListChunk(chunk)) || !chunk.viteMetadata) continue;
+          for (const name of chunk.viteMetadata.importedCss)
+            entry.viteMetadata.importedCss.add(name);
+          chunk.viteMetadata.importedCss.clear();
+        }
       },
     },
   };
@@ -178,7 +190,8 @@ function eagerEntryCompile(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || !(chunk.isEntry || isAppChunk(chunk))) continue;
+          if (chunk.type !== 'chunk' || !(chunk.isEntry || isAppChunk(chunk) || isListChunk(chunk)))
+            continue;
           chunk.code = COMPILE_HINT + chunk.code;
           // One more line at the top: every mapping moves down by one.
           const map = bundle[`${chunk.fileName}.map`];
