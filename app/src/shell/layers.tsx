@@ -1,18 +1,8 @@
 // Full-screen pages, sheets and dialogs opened from code, drawn by one `LayerHost` inside
 // the app scope (so their content reaches the store like any screen).
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useSyncExternalStore,
-} from 'react';
+import { createContext, useContext, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
-import { afterFrame } from '../platform/web/idle';
 import { pushBack } from '../platform/web/back-stack';
-import type { AppState } from '../store/app-state';
-import { useStoreHandle } from './AppScope';
 import { BottomSheet } from './controls/BottomSheet';
 import { Dialog } from './controls/Dialog';
 import { ErrorView } from './ErrorView';
@@ -176,48 +166,10 @@ export function usePage(): PageHandle | null {
   return useContext(PageContext);
 }
 
-/** Work done with the store ahead of a page's first opening. */
-type Preparation = (state: AppState) => void;
-
-let preparations: Preparation[] = [];
-let wakePreparations: (() => void) | null = null;
-
-/**
- * Runs `prepare` with the store after the next frame: a page's script loaded ahead of its
- * first opening works out there what that opening would otherwise work out in the tap.
- */
-export function prepareWithStore(prepare: Preparation): void {
-  preparations.push(prepare);
-  wakePreparations?.();
-}
-
-function Preparations() {
-  const state = useStoreHandle();
-  useEffect(() => {
-    let stop: (() => void) | null = null;
-    const wake = (): void => {
-      stop ??= afterFrame(() => {
-        stop = null;
-        const due = preparations;
-        preparations = [];
-        for (const prepare of due) prepare(state);
-      });
-    };
-    wakePreparations = wake;
-    if (preparations.length > 0) wake();
-    return () => {
-      if (wakePreparations === wake) wakePreparations = null;
-      stop?.();
-    };
-  }, [state]);
-  return null;
-}
-
 export function LayerHost() {
   const all = useSyncExternalStore(subscribe, getLayers);
   return (
     <>
-      <Preparations />
       {all.map((layer) =>
         layer.kind === 'page' ? (
           <PageView key={layer.id} layer={layer} />

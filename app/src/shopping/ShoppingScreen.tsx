@@ -9,7 +9,7 @@ import { PrimaryButton } from '../shell/controls/PrimaryButton';
 import { RoundButton } from '../shell/controls/RoundButton';
 import { ScreenHeader } from '../shell/controls/ScreenHeader';
 import { lazyModule, withModule } from '../shell/lazy-module';
-import { openPage, prepareWithStore, usePage } from '../shell/layers';
+import { openPage, usePage } from '../shell/layers';
 import type { PageHandle } from '../shell/layers';
 import { showSnack } from '../shell/snack-bar';
 import { Household, OTHER } from '../store/records';
@@ -41,14 +41,6 @@ const FIRST_ROWS = 12;
 // quickly even while the other screens' scripts are still coming in.
 const confirmScreen = lazyModule(() => import('../capture/ConfirmScreen'));
 
-/**
- * The list's view, shared by its openings. The script is loaded ahead of the list's first
- * opening (a tap right after the start most likely opens it): the view is worked out then,
- * and the opening finds it ready while the stock stays as it was.
- */
-const views = new ShoppingViewMemo();
-prepareWithStore((state) => views.view(state));
-
 export function openShoppingScreen(): PageHandle {
   return openPage(() => <ShoppingScreen />);
 }
@@ -61,7 +53,8 @@ export function ShoppingScreen() {
   // frame, so the page is there at once.
   const [shown, setShown] = useState(FIRST_ROWS);
   useEffect(() => afterFrame(() => startTransition(() => setShown(Infinity))), []);
-  const { lines, sections, open, stale } = views.view(state);
+  const [memo] = useState(() => new ShoppingViewMemo());
+  const { lines, sections, open, stale } = memo.view(state);
   const by = state.shopping.groupBy;
   let budget = shown;
   let drawnRows = 0;
