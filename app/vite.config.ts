@@ -100,25 +100,15 @@ function appChunkPreload(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, context) {
-        const files = Object.values(context.bundle ?? {});
-        const app = files.find(isAppChunk);
+        const app = Object.values(context.bundle ?? {}).find(isAppChunk);
         if (!app) return [];
-        // The list's script and the small ones it imports follow the app's: fetched and
-        // compiled off the page's thread while the app starts, they only have to run when
-        // the list is first wanted.
-        const list = files.find(isListChunk);
-        const loaded = new Set(
-          files.flatMap((file) => (file.type === 'chunk' && file.isEntry ? [file.fileName] : [])),
-        );
-        loaded.add(app.fileName);
-        const later = list
-          ? [list.fileName, ...list.imports.filter((name) => !loaded.has(name))]
-          : [];
-        return [app.fileName, ...later].map((name) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: '', href: `/${name}` },
-          injectTo: 'head' as const,
-        }));
+        return [
+          {
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: '', href: `/${app.fileName}` },
+            injectTo: 'head' as const,
+          },
+        ];
       },
     },
   };
