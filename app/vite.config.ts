@@ -5,6 +5,7 @@ import type { OutputAsset, OutputChunk } from 'rolldown';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { reactOnPreact } from './renderer-alias.js';
+import { withoutDeps } from './scripts/preload-deps.js';
 
 // The built-in service address is a build setting; empty means the origin the app was loaded from.
 const serviceUrl = process.env.ZALMO_SERVICE_URL ?? '';
@@ -60,6 +61,15 @@ function isAppChunk(file: OutputChunk | OutputAsset): file is OutputChunk {
   return file.type === 'chunk' && file.name === APP_CHUNK && !file.isEntry;
 }
 
+// The shopping list is what a tap right after the start most likely opens: its script is
+// compiled as it streams in and its stylesheet is in the page, so that loading it after the
+// start neither waits for a stylesheet nor styles the stock again when one arrives.
+const LIST_MODULE = /\/src\/shopping\/ShoppingScreen\.tsx$/;
+
+function isListChunk(file: OutputChunk | OutputAsset): file is OutputChunk {
+  return file.type === 'chunk' && LIST_MODULE.test(file.facadeModuleId ?? '') && !file.isEntry;
+}
+
 // The app chunk's stylesheets become the entry's: the page then carries them (see
 // `inlineFirstStyles`), and the import of the app chunk has no stylesheet to wait for.
 function appStylesWithEntry(): Plugin {
@@ -71,10 +81,13 @@ function appStylesWithEntry(): Plugin {
       handler(_options, bundle) {
         const files = Object.values(bundle);
         const entry = files.find((file) => file.type === 'chunk' && file.isEntry);
-        const app = files.find(isAppChunk);
-        if (entry?.type !== 'chunk' || !entry.viteMetadata || !app?.viteMetadata) return;
-        for (const name of app.viteMetadata.importedCss) entry.viteMetadata.importedCss.add(name);
-        app.viteMetadata.importedCss.clear();
+        if (entry?.type !== 'chunk' || !entry.viteMetadata) return;
+        for (const chunk of files) {
+          if (!(isAppChunk(chunk) || isListChunk(chunk)) || !chunk.viteMetadata) continue;
+          for (const name of chunk.viteMetadata.importedCss)
+            entry.viteMetadata.importedCss.add(name);
+          chunk.viteMetadata.importedCss.clear();
+        }
       },
     },
   };
@@ -137,6 +150,30 @@ function inlineFirstStyles(): Plugin {
   };
 }
 
+// A screen's script lists the stylesheets it needs, and the loader adds a link for each one
+// that no link in the page holds yet. The first frame's stylesheets are in the page itself, not
+// linked: listed, they would be fetched and added a second time on the first screen loaded
+// later, every rule of the app twice and the whole page styled and laid out again.
+function firstStylesNotFetched(): Plugin {
+  return {
+    name: 'zalmo-first-styles-not-fetched',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const files = Object.values(bundle);
+        const entry = files.find((file) => file.type === 'chunk' && file.isEntry);
+        if (entry?.type !== 'chunk' || !entry.viteMetadata) return;
+        const inPage = new Set(entry.viteMetadata.importedCss);
+        for (const chunk of files) {
+          if (chunk.type === 'chunk') chunk.code = withoutDeps(chunk.code, inPage);
+        }
+      },
+    },
+  };
+}
+
 // Nearly everything in the entry script and the app chunk runs while the app starts. Marked so, the browser
 // compiles all of it on a background thread while the file streams in, instead of one
 // function at a time on the main thread as each is first called (React's own start-up
@@ -153,7 +190,8 @@ function eagerEntryCompile(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || !(chunk.isEntry || isAppChunk(chunk))) continue;
+          if (chunk.type !== 'chunk' || !(chunk.isEntry || isAppChunk(chunk) || isListChunk(chunk)))
+            continue;
           chunk.code = COMPILE_HINT + chunk.code;
           // One more line at the top: every mapping moves down by one.
           const map = bundle[`${chunk.fileName}.map`];
@@ -211,6 +249,7 @@ export default defineConfig({
     appStylesWithEntry(),
     appChunkPreload(),
     inlineFirstStyles(),
+    firstStylesNotFetched(),
     eagerEntryCompile(),
     precompress(),
     VitePWA({

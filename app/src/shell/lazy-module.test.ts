@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { lazyModule, preloadModules, withModule } from './lazy-module';
+import { lazyModule, pageComingIn, preloadModules, withModule } from './lazy-module';
 import { captureLog } from '../store/test-support';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -87,5 +87,42 @@ describe('lazyModule', () => {
     await settle();
     expect(used).toBe(false);
     expect(log.lines).toEqual(['Zalmo?: zaslon se ne može otvoriti (Error: gone)']);
+  });
+
+  it('hands modules over, and preloads further ones, only once the pages coming in are in', async () => {
+    const loads: string[] = [];
+    const { waiting, whenQuiet } = quietMoments();
+    // Known to the preload before the screen: it would be its next load.
+    lazyModule(async () => loads.push('after'));
+    const screen = lazyModule(async () => loads.push('screen'));
+    const firstIn = pageComingIn();
+    const secondIn = pageComingIn();
+    let handed = false;
+    void screen.get().then(() => (handed = true));
+    await settle();
+    expect(loads).toEqual(['screen']);
+    expect(handed).toBe(false);
+
+    // A quiet moment while the pages come in starts nothing more.
+    preloadModules(whenQuiet);
+    for (let moment = 0; moment < 20 && waiting.length > 0; moment++) {
+      waiting.shift()!();
+      await settle();
+    }
+    expect(loads).toEqual(['screen']);
+
+    firstIn();
+    firstIn();
+    await settle();
+    expect(handed).toBe(false);
+    secondIn();
+    await settle();
+    expect(handed).toBe(true);
+    // The preload goes on from where it waited, one quiet moment at a time.
+    while (!loads.includes('after')) {
+      expect(waiting).toHaveLength(1);
+      waiting.shift()!();
+      await settle();
+    }
   });
 });

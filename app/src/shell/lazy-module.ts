@@ -9,6 +9,36 @@ export interface LazyModule<M> {
 }
 
 const known: LazyModule<unknown>[] = [];
+
+/** Pages coming in now, and what waits for all of them to be in. */
+let pagesComingIn = 0;
+let afterPagesIn: (() => void)[] = [];
+
+/**
+ * A page is coming in. Until it is in, a module that finishes loading is handed over only
+ * then and the preload starts no further module: the other screens loaded in the background
+ * are neither run, styled nor drawn in the frames that bring the page in. Gives the function
+ * that tells the page is in (or gone); a second call does nothing.
+ */
+export function pageComingIn(): () => void {
+  pagesComingIn += 1;
+  let told = false;
+  return () => {
+    if (told) return;
+    told = true;
+    pagesComingIn -= 1;
+    if (pagesComingIn > 0) return;
+    const waiting = afterPagesIn;
+    afterPagesIn = [];
+    for (const run of waiting) run();
+  };
+}
+
+/** Runs `run` at once, or once no page is coming in any more. */
+function whenPagesIn(run: () => void): void {
+  if (pagesComingIn === 0) run();
+  else afterPagesIn.push(run);
+}
 /** How many modules at the head of `known` are wanted first. */
 let firstCount = 0;
 
@@ -24,7 +54,9 @@ export function lazyModule<M>(
   const module: LazyModule<M> = {
     get() {
       if (!loading) {
-        const attempt = load();
+        const attempt = load().then(
+          (loaded) => new Promise<M>((resolve) => whenPagesIn(() => resolve(loaded))),
+        );
         loading = attempt;
         attempt.catch(() => {
           if (loading === attempt) loading = null;
@@ -80,10 +112,13 @@ export function preloadModules(whenQuiet: WhenQuiet, done?: () => void): () => v
     }
     cancelWait = whenQuiet(() => {
       cancelWait = null;
-      module
-        .get()
-        .catch((error: unknown) => logFailure('zaslon se ne može učitati', error))
-        .finally(() => next(index + 1));
+      whenPagesIn(() => {
+        if (stopped) return;
+        module
+          .get()
+          .catch((error: unknown) => logFailure('zaslon se ne može učitati', error))
+          .finally(() => next(index + 1));
+      });
     });
   };
   loadFirstModules();

@@ -7,6 +7,7 @@ import type { RefObject } from 'react';
 import { afterFrame } from '../platform/web/idle';
 import { prefersReducedMotion } from '../platform/web/reduced-motion';
 import { LayerStack } from './layer-stack';
+import { pageComingIn } from './lazy-module';
 
 /** Ends the wait for a covering page's entrance, per covered layer. */
 const waits = new Map<HTMLElement, () => void>();
@@ -131,6 +132,9 @@ export function useStackedLayer(
     // A page takes the focus once its first frame is painted: focusing lays the page out on
     // the spot, which would hold that frame up. Until then a key press reaches only the
     // opener under the page, whose clicks are swallowed while the page comes in.
+    // Until a page's entrance is over, other screens' scripts arriving in the background wait.
+    const pageIn = focus === 'content' ? pageComingIn() : null;
+    const stopEntrance = pageIn ? afterEntrance(root, pageIn) : null;
     let stopFocus: (() => void) | null = null;
     if (focus === 'content') {
       stopFocus = afterFrame(() => {
@@ -142,6 +146,8 @@ export function useStackedLayer(
     }
     return () => {
       stopFocus?.();
+      stopEntrance?.();
+      pageIn?.();
       focusers.delete(root);
       if (!stack.remove(id)) return;
       const active = document.activeElement;
