@@ -21,7 +21,7 @@ import { useKeyboardInset } from './KeyboardOpen';
 import { closeAllLayers, openPage } from './layers';
 import { openOverlays } from './overlay-count';
 import type { StockIntent } from '../store/records';
-import { loadFirstModules, preloadModules, withModule } from './lazy-module';
+import { loadFirstModules, preloadModules, whenPagesIn, withModule } from './lazy-module';
 import {
   answerOpenPacks,
   AskScreen,
@@ -51,11 +51,16 @@ export function Shell() {
       loadFirstModules();
       warmCollation();
     });
+    let mounted = true;
     const stopWait = afterFrameWhenIdle(() => {
       stopPreload = preloadModules((run) => afterFrameWhenIdle(run, 1000));
-      startTransition(() => setOthersDrawn(true));
+      // Not in the frames that bring a page in (the list opened right after the start).
+      whenPagesIn(() => {
+        if (mounted) startTransition(() => setOthersDrawn(true));
+      });
     }, 1000);
     return () => {
+      mounted = false;
       stopFirst();
       stopWait();
       stopPreload?.();

@@ -35,7 +35,7 @@ export function pageComingIn(): () => void {
 }
 
 /** Runs `run` at once, or once no page is coming in any more. */
-function whenPagesIn(run: () => void): void {
+export function whenPagesIn(run: () => void): void {
   if (pagesComingIn === 0) run();
   else afterPagesIn.push(run);
 }
