@@ -34,7 +34,7 @@ import './reorder-grid.css';
  */
 const OVERSCAN = 400;
 /** Below the screen in the first drawing: about a row, for where the grid's start was guessed. */
-const FIRST_MARGIN = 120;
+export const FIRST_MARGIN = 120;
 
 export interface ReorderGridProps {
   /** The section's items in display order. */
@@ -66,6 +66,11 @@ export interface ReorderGridProps {
    * measuring until the prop turns false after that frame has been painted.
    */
   quickStart?: boolean;
+  /**
+   * Where the screen stops showing the list in the first drawing, in the window's terms: rows
+   * the hint puts below it wait for the next frame. By default a row past the window's foot.
+   */
+  quickBottom?: number;
 }
 
 interface Press {
@@ -103,6 +108,7 @@ export function ReorderGrid({
   label,
   topHint,
   quickStart = false,
+  quickBottom,
 }: ReorderGridProps) {
   const [live, setLive] = useState<Item[]>(() => [...items]);
   const [seenItems, setSeenItems] = useState(items);
@@ -111,11 +117,13 @@ export function ReorderGrid({
   // more, as the hint is rough); the rows around them follow once that frame is painted.
   const [rows, setRows] = useState(() => {
     if (topHint === undefined) return { first: 0, last: -1 };
-    const below = quickStart ? FIRST_MARGIN : OVERSCAN;
-    const above = quickStart ? 0 : OVERSCAN;
+    if (quickStart) {
+      const bottom = quickBottom ?? window.innerHeight + FIRST_MARGIN;
+      return visibleRows(-topHint, -topHint + bottom, items.length, shape);
+    }
     return visibleRows(
-      -topHint - above,
-      -topHint + window.innerHeight + below,
+      -topHint - OVERSCAN,
+      -topHint + window.innerHeight + OVERSCAN,
       items.length,
       shape,
     );

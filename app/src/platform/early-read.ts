@@ -25,15 +25,19 @@ class EarlyResult<T> {
   }
 }
 
-/** A file system whose first read of `path` gives the read started when it was made. */
+/**
+ * A file system whose first read of `path` gives the read started when it was made: `inner`'s
+ * own, or `start`'s where the read was begun elsewhere (it must give what `inner` would).
+ */
 export class EarlyReadFiles implements FileSystem {
   private readonly early: EarlyResult<Uint8Array | null>;
 
   constructor(
     private readonly inner: FileSystem,
     private readonly path: string,
+    start: () => Promise<Uint8Array | null> = () => inner.readBytes(path),
   ) {
-    this.early = new EarlyResult(() => inner.readBytes(path));
+    this.early = new EarlyResult(start);
     const prepare = inner.prepareWrite?.bind(inner);
     if (prepare) {
       this.prepareWrite = (target) => {

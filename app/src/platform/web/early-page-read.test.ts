@@ -1,0 +1,40 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { takePageRead, type PageRead } from './early-page-read';
+
+const bytes = (text: string): ArrayBuffer => new TextEncoder().encode(text).buffer as ArrayBuffer;
+const text = (read: Uint8Array | null): string | null =>
+  read === null ? null : new TextDecoder().decode(read);
+
+afterEach(() => {
+  globalThis.zalmoEarlyRead = undefined;
+});
+
+describe('takePageRead', () => {
+  it.each<[string, PageRead, string | null, number]>([
+    ['the bytes the page read', { bytes: bytes('page') }, 'page', 0],
+    [
+      'no file where the page found none',
+      { error: new DOMException('', 'NotFoundError') },
+      null,
+      0,
+    ],
+    [
+      'a new read where the page failed',
+      { error: new DOMException('', 'NoModificationAllowedError') },
+      'here',
+      1,
+    ],
+  ])('gives %s', async (_, page, expected, readsHere) => {
+    globalThis.zalmoEarlyRead = Promise.resolve(page);
+    const readHere = vi.fn(async () => new TextEncoder().encode('here'));
+    expect(text(await takePageRead(readHere))).toBe(expected);
+    expect(readHere).toHaveBeenCalledTimes(readsHere);
+  });
+
+  it('is taken once, and reads here where the page began no read', async () => {
+    globalThis.zalmoEarlyRead = Promise.resolve({ bytes: bytes('page') });
+    const readHere = async () => new TextEncoder().encode('here');
+    expect(text(await takePageRead(readHere))).toBe('page');
+    expect(text(await takePageRead(readHere))).toBe('here');
+  });
+});

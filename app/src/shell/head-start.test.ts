@@ -1,0 +1,14 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { joinPath } from '../platform/files';
+import { SUPPORT_DIR } from '../platform/web/app-files';
+import { STATE_FILE_NAME } from './state-file-name';
+
+describe('the page', () => {
+  it('begins the read of the state file the app asks for first', () => {
+    const page = readFileSync(new URL('../../index.html', import.meta.url), 'utf8');
+    // The page's script reads a file of the files' root by its name.
+    expect(joinPath(SUPPORT_DIR, STATE_FILE_NAME)).toBe(STATE_FILE_NAME);
+    expect(page).toContain(`root.getFileHandle('${STATE_FILE_NAME}')`);
+  });
+});
