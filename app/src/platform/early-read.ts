@@ -92,15 +92,16 @@ export class EarlyReadFiles implements FileSystem {
   }
 }
 
-/** A keychain whose first read of `key` gives the read started when it was made. */
+/** A keychain whose first read of `key` gives the read started when it was made (as above). */
 export class EarlyReadKeychain implements Keychain {
   private readonly early: EarlyResult<string | null>;
 
   constructor(
     private readonly inner: Keychain,
     private readonly key: string,
+    start: () => Promise<string | null> = () => inner.read(key),
   ) {
-    this.early = new EarlyResult(() => inner.read(key));
+    this.early = new EarlyResult(start);
   }
 
   read(key: string): Promise<string | null> {

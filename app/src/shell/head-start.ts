@@ -4,7 +4,7 @@ import { joinPath } from '../platform/files';
 import { EarlyReadFiles, EarlyReadKeychain } from '../platform/early-read';
 import { appFiles, SUPPORT_DIR } from '../platform/web/app-files';
 import { appKeychain } from '../platform/web/app-keychain';
-import { takePageRead } from '../platform/web/early-page-read';
+import { takePageKeychain, takePageRead } from '../platform/web/early-page-read';
 import { TOKEN_KEY } from '../store/token-key';
 import { STATE_FILE_NAME } from './state-file-name';
 
@@ -16,4 +16,7 @@ export const startFiles = new EarlyReadFiles(files, path, () =>
 );
 // The boot's first step opens the files' folder: asked for now, it is open when the boot asks.
 files.makeDir(SUPPORT_DIR).catch(() => {});
-export const startKeychain = new EarlyReadKeychain(appKeychain(), TOKEN_KEY);
+const keychain = appKeychain();
+export const startKeychain = new EarlyReadKeychain(keychain, TOKEN_KEY, () =>
+  takePageKeychain(() => keychain.read(TOKEN_KEY)),
+);

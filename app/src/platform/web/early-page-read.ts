@@ -1,5 +1,6 @@
-// The state file's read begun by the page itself: an inline script in `index.html` asks for
-// it while the page is still loading, before any of the app's script has arrived.
+// The first reads begun by the page itself: an inline script in `index.html` asks for the
+// state file, and whether there is a keychain database, while the page is still loading,
+// before any of the app's script has arrived.
 
 /** What the page's read gave: the file's bytes or the failure. */
 export interface PageRead {
@@ -9,6 +10,8 @@ export interface PageRead {
 
 declare global {
   var zalmoEarlyRead: Promise<PageRead> | undefined;
+  /** False where the page found no keychain database. */
+  var zalmoEarlyKeychain: Promise<boolean> | undefined;
 }
 
 const isMissing = (error: unknown): boolean =>
@@ -30,4 +33,20 @@ export function takePageRead(
     if (read.bytes) return new Uint8Array(read.bytes);
     return isMissing(read.error) ? null : readHere();
   });
+}
+
+/**
+ * The sign-in as `read` gives it, begun at once; but where the page found no keychain database
+ * at all, there is no sign-in kept, and the answer does not wait for the database to be made.
+ */
+export function takePageKeychain(read: () => Promise<string | null>): Promise<string | null> {
+  const there = globalThis.zalmoEarlyKeychain;
+  globalThis.zalmoEarlyKeychain = undefined;
+  const reading = read();
+  if (!there) return reading;
+  reading.catch(() => {});
+  return there.then(
+    (found) => (found ? reading : null),
+    () => reading,
+  );
 }
