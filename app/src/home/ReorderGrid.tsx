@@ -113,8 +113,8 @@ export function ReorderGrid({
   const [live, setLive] = useState<Item[]>(() => [...items]);
   const [seenItems, setSeenItems] = useState(items);
   const [drag, setDrag] = useState<Drag | null>(null);
-  // In a quick start the first drawing holds just the rows on the screen (and about a row
-  // more, as the hint is rough); the rows around them follow once that frame is painted.
+  // In a quick start the first drawing holds just the rows the screen shows (by default about
+  // a row more, as the hint is rough); the rows around them follow once that frame is painted.
   const [rows, setRows] = useState(() => {
     if (topHint === undefined) return { first: 0, last: -1 };
     if (quickStart) {
