@@ -31,7 +31,7 @@ import {
 } from './home-links';
 import { HomeBanners } from './HomeBanners';
 import { Note } from './Note';
-import { ReorderGrid } from './ReorderGrid';
+import { FIRST_MARGIN, ReorderGrid } from './ReorderGrid';
 import { SearchField } from './SearchField';
 import {
   cellHeightFor,
@@ -56,6 +56,13 @@ export function HomeScreen() {
 
 const noop = (): void => {};
 
+/**
+ * The part of the dock at the screen's foot where its band is solid (the band fades in over
+ * the upper 55 % of its 152 px): the cards there are hidden, unless a picture lies behind the
+ * dock, whose band is then see-through.
+ */
+const DOCK_SOLID = 68;
+
 function GridHome() {
   const state = useStoreHandle();
   const [searchOpen, setSearchOpen] = useState(false);
@@ -69,6 +76,11 @@ function GridHome() {
   // squares (see `HomeSection`); the rest follows after it.
   const [firstFrame, setFirstFrame] = useState(true);
   useEffect(() => afterFrame(() => setFirstFrame(false)), []);
+  // The first drawing ends where the dock's solid band begins. The hint places the grids a
+  // little low, and a card's top is its picture's square, empty in the first frame: a row
+  // placed below that line shows nothing there.
+  const picture = useStoreSelector((s) => s.look.image !== null);
+  const firstBottom = picture ? window.innerHeight + FIRST_MARGIN : window.innerHeight - DOCK_SOLID;
 
   const setEditing = useCallback((value: boolean) => setEditingState(value), []);
   const query = searchQuery(searchText);
@@ -212,6 +224,7 @@ function GridHome() {
             key={section.group}
             topHint={tops[i] ?? 0}
             quickStart={firstFrame}
+            quickBottom={firstBottom}
             section={section}
             state={state}
             allSpaces={allSpaces}
@@ -247,6 +260,7 @@ const HomeSection = memo(function HomeSection({
   section,
   topHint,
   quickStart,
+  quickBottom,
   state,
   allSpaces,
   editing,
@@ -270,6 +284,7 @@ const HomeSection = memo(function HomeSection({
   section: Section;
   topHint: number;
   quickStart: boolean;
+  quickBottom: number;
   state: AppState;
   allSpaces: boolean;
   editing: boolean;
@@ -321,6 +336,7 @@ const HomeSection = memo(function HomeSection({
           scroller={scroller}
           topHint={topHint}
           quickStart={quickStart}
+          quickBottom={quickBottom}
           renderCard={(item, index) => (
             <StockCard
               item={item}

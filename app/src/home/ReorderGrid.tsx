@@ -34,7 +34,7 @@ import './reorder-grid.css';
  */
 const OVERSCAN = 400;
 /** Below the screen in the first drawing: about a row, for where the grid's start was guessed. */
-const FIRST_MARGIN = 120;
+export const FIRST_MARGIN = 120;
 
 export interface ReorderGridProps {
   /** The section's items in display order. */
@@ -66,6 +66,11 @@ export interface ReorderGridProps {
    * measuring until the prop turns false after that frame has been painted.
    */
   quickStart?: boolean;
+  /**
+   * Where the screen stops showing the list in the first drawing, in the window's terms: rows
+   * the hint puts below it wait for the next frame. By default a row past the window's foot.
+   */
+  quickBottom?: number;
 }
 
 interface Press {
@@ -103,19 +108,22 @@ export function ReorderGrid({
   label,
   topHint,
   quickStart = false,
+  quickBottom,
 }: ReorderGridProps) {
   const [live, setLive] = useState<Item[]>(() => [...items]);
   const [seenItems, setSeenItems] = useState(items);
   const [drag, setDrag] = useState<Drag | null>(null);
-  // In a quick start the first drawing holds just the rows on the screen (and about a row
-  // more, as the hint is rough); the rows around them follow once that frame is painted.
+  // In a quick start the first drawing holds just the rows the screen shows (by default about
+  // a row more, as the hint is rough); the rows around them follow once that frame is painted.
   const [rows, setRows] = useState(() => {
     if (topHint === undefined) return { first: 0, last: -1 };
-    const below = quickStart ? FIRST_MARGIN : OVERSCAN;
-    const above = quickStart ? 0 : OVERSCAN;
+    if (quickStart) {
+      const bottom = quickBottom ?? window.innerHeight + FIRST_MARGIN;
+      return visibleRows(-topHint, -topHint + bottom, items.length, shape);
+    }
     return visibleRows(
-      -topHint - above,
-      -topHint + window.innerHeight + below,
+      -topHint - OVERSCAN,
+      -topHint + window.innerHeight + OVERSCAN,
       items.length,
       shape,
     );

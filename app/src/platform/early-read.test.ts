@@ -79,6 +79,14 @@ describe('EarlyReadFiles', () => {
     expect(await files.readText(PATH)).toBe('stored');
   });
 
+  it('takes the first read from a read begun elsewhere', async () => {
+    const { inner, reads } = countingFiles('stored');
+    const files = new EarlyReadFiles(inner, PATH, async () => new TextEncoder().encode('begun'));
+    expect(await files.readText(PATH)).toBe('begun');
+    expect(reads()).toBe(0);
+    expect(await files.readText(PATH)).toBe('stored');
+  });
+
   it('reads other paths and a missing file as usual', async () => {
     const { inner } = countingFiles(null);
     await inner.write('other.json', 'x');

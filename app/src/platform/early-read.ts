@@ -25,15 +25,19 @@ class EarlyResult<T> {
   }
 }
 
-/** A file system whose first read of `path` gives the read started when it was made. */
+/**
+ * A file system whose first read of `path` gives the read started when it was made: `inner`'s
+ * own, or `start`'s where the read was begun elsewhere (it must give what `inner` would).
+ */
 export class EarlyReadFiles implements FileSystem {
   private readonly early: EarlyResult<Uint8Array | null>;
 
   constructor(
     private readonly inner: FileSystem,
     private readonly path: string,
+    start: () => Promise<Uint8Array | null> = () => inner.readBytes(path),
   ) {
-    this.early = new EarlyResult(() => inner.readBytes(path));
+    this.early = new EarlyResult(start);
     const prepare = inner.prepareWrite?.bind(inner);
     if (prepare) {
       this.prepareWrite = (target) => {
@@ -88,15 +92,16 @@ export class EarlyReadFiles implements FileSystem {
   }
 }
 
-/** A keychain whose first read of `key` gives the read started when it was made. */
+/** A keychain whose first read of `key` gives the read started when it was made (as above). */
 export class EarlyReadKeychain implements Keychain {
   private readonly early: EarlyResult<string | null>;
 
   constructor(
     private readonly inner: Keychain,
     private readonly key: string,
+    start: () => Promise<string | null> = () => inner.read(key),
   ) {
-    this.early = new EarlyResult(() => inner.read(key));
+    this.early = new EarlyResult(start);
   }
 
   read(key: string): Promise<string | null> {
