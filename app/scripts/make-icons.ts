@@ -7,6 +7,10 @@ import { markSvg } from './mark-svg';
 
 const out = join(import.meta.dirname, '..', 'public');
 writeFileSync(join(out, 'favicon.svg'), markSvg(64));
+// The page's tab icon is a picture: the drawing would be drawn on the page's thread at the start.
+await sharp(Buffer.from(markSvg(64)))
+  .png()
+  .toFile(join(out, 'favicon.png'));
 for (const size of [192, 512]) {
   await sharp(Buffer.from(markSvg(size)))
     .png()
