@@ -70,6 +70,10 @@ function isListChunk(file: OutputChunk | OutputAsset): file is OutputChunk {
   return file.type === 'chunk' && LIST_MODULE.test(file.facadeModuleId ?? '') && !file.isEntry;
 }
 
+function entryChunk(files: readonly (OutputChunk | OutputAsset)[]): OutputChunk | undefined {
+  return files.find((file): file is OutputChunk => file.type === 'chunk' && file.isEntry);
+}
+
 // The app chunk's stylesheets become the entry's: the page then carries them (see
 // `inlineFirstStyles`), and the import of the app chunk has no stylesheet to wait for.
 function appStylesWithEntry(): Plugin {
@@ -80,8 +84,8 @@ function appStylesWithEntry(): Plugin {
       order: 'pre',
       handler(_options, bundle) {
         const files = Object.values(bundle);
-        const entry = files.find((file) => file.type === 'chunk' && file.isEntry);
-        if (entry?.type !== 'chunk' || !entry.viteMetadata) return;
+        const entry = entryChunk(files);
+        if (!entry?.viteMetadata) return;
         for (const chunk of files) {
           if (!(isAppChunk(chunk) || isListChunk(chunk)) || !chunk.viteMetadata) continue;
           for (const name of chunk.viteMetadata.importedCss)
@@ -163,8 +167,8 @@ function firstStylesNotFetched(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         const files = Object.values(bundle);
-        const entry = files.find((file) => file.type === 'chunk' && file.isEntry);
-        if (entry?.type !== 'chunk' || !entry.viteMetadata) return;
+        const entry = entryChunk(files);
+        if (!entry?.viteMetadata) return;
         const inPage = new Set(entry.viteMetadata.importedCss);
         for (const chunk of files) {
           if (chunk.type === 'chunk') chunk.code = withoutDeps(chunk.code, inPage);

@@ -23,7 +23,13 @@ import { ShoppingBook } from './shopping-records';
 import type { PackQuestion } from './pack-question';
 import { isObject } from './json-read';
 import { RecordPages, type RecordPagePlan } from './record-pages';
-import { readUnsaved, textStamp, unsavedText, type UnsavedPage } from './unsaved-changes';
+import {
+  readUnsaved,
+  textStamp,
+  unsavedText,
+  type UnsavedChanges,
+  type UnsavedPage,
+} from './unsaved-changes';
 import {
   PAGED_LISTS,
   readStateInto,
@@ -134,10 +140,11 @@ export class AppState implements StoredState {
   private edits = 0;
   /** The changes the state file on disk holds, as `edits` counted them. */
   private landedEdits = 0;
-  /** The text of the state file on disk as far as this store knows; null for none. */
-  private landedText: string | null = null;
-  /** Texts of the writes begun since the last one landed: any of them may be on disk. */
-  private attempted: string[] = [];
+  /**
+   * Stamps of the state files that may be on disk: the one last landed (or read), and those
+   * of the writes begun since. Stamps, not texts, so no file's text outlives its write.
+   */
+  private onDisk: string[] = [textStamp(null)];
   /** The changes held by the note of unsaved changes this store left, while it stands. */
   private noted: number | null = null;
 
@@ -303,13 +310,16 @@ export class AppState implements StoredState {
     if (pages) await pages.prepare(this.journal);
     for (const { pages: listPages } of this.listPages) await listPages.prepare();
     const edits = this.edits;
-    const { plan, listPlans, text, pageWrites } = this.planWrite();
-    this.attempted.push(text);
+    const { plan, listPlans, text } = this.planWrite();
+    const stamp = textStamp(text);
+    this.onDisk.push(stamp);
     try {
       // The page files have names of their own and no order among them: they are written side
       // by side, and the state file only once every one of them has landed.
       // A +1 mostly changes only what the state file holds itself: then it is the one write.
-      if (pageWrites.length === 0) {
+      const pageWrites =
+        (plan?.writes.length ?? 0) + listPlans.reduce((n, { plan: p }) => n + p.writes.length, 0);
+      if (pageWrites === 0) {
         await this.storage.write(text);
       } else {
         const landed = allLanded([
@@ -328,7 +338,7 @@ export class AppState implements StoredState {
       for (const { listPages, plan: listPlan } of listPlans) await listPages.abandon(listPlan);
       throw error;
     }
-    const keepOld = this.landed(text, edits);
+    const keepOld = this.landed(stamp, edits);
     if (pages && plan) await pages.committed(plan, keepOld);
     for (const { listPages, plan: listPlan } of listPlans)
       await listPages.committed(listPlan, keepOld);
@@ -374,7 +384,6 @@ export class AppState implements StoredState {
     plan: PagePlan | null;
     listPlans: { listPages: RecordPages<object>; key: string; plan: RecordPagePlan }[];
     text: string;
-    pageWrites: UnsavedPage[];
   } {
     // The first save fixes the default space's name in the language of that moment, so a
     // later change of language does not rename the user's cellar.
@@ -388,21 +397,16 @@ export class AppState implements StoredState {
     const paged = new Map<string, string>();
     if (plan) paged.set('journal', plan.listText);
     for (const { key, plan: listPlan } of listPlans) paged.set(key, listPlan.listText);
-    const pageWrites: UnsavedPage[] = [];
-    for (const write of plan?.writes ?? []) pageWrites.push({ list: 'journal', ...write });
-    for (const { key, plan: listPlan } of listPlans)
-      for (const write of listPlan.writes) pageWrites.push({ list: key, ...write });
-    return { plan, listPlans, text: stateText(this, paged), pageWrites };
+    return { plan, listPlans, text: stateText(this, paged) };
   }
 
   /**
-   * A write holding the changes counted up to `edits` has landed as `text`. A note of
+   * A write holding the changes counted up to `edits` has landed, the file stamped `stamp`. A note of
    * unsaved changes it holds is no longer needed; gives whether a newer note stands, whose
    * state file still lists the files this write replaced.
    */
-  private landed(text: string, edits: number): boolean {
-    this.landedText = text;
-    this.attempted = [];
+  private landed(stamp: string, edits: number): boolean {
+    this.onDisk = [stamp];
     this.landedEdits = edits;
     if (this.noted === null) return false;
     if (this.noted > edits) return true;
@@ -430,11 +434,14 @@ export class AppState implements StoredState {
         return;
       }
       const edits = this.edits;
-      const { text, pageWrites } = this.planWrite();
+      const { plan, listPlans, text } = this.planWrite();
+      const pageWrites: UnsavedPage[] = [];
+      for (const write of plan?.writes ?? []) pageWrites.push({ list: 'journal', ...write });
+      for (const { key, plan: listPlan } of listPlans)
+        for (const write of listPlan.writes) pageWrites.push({ list: key, ...write });
       // New page names might still be those of files a state file set aside lists.
       if (pageWrites.length > 0 && !this.namesKnown) return;
-      const bases = [...new Set([this.landedText, ...this.attempted].map(textStamp))];
-      slot.write(unsavedText({ bases, state: text, pages: pageWrites }));
+      slot.write(unsavedText({ bases: [...new Set(this.onDisk)], state: text, pages: pageWrites }));
       this.noted = edits;
     } catch (error) {
       logFailure('nespremljene promjene nisu sačuvane', error);
@@ -449,7 +456,7 @@ export class AppState implements StoredState {
   private async writeOutUnsaved(onDisk: string | null): Promise<string | null> {
     const slot = this.storage.unsaved;
     if (!slot) return onDisk;
-    let note;
+    let note: UnsavedChanges | null;
     try {
       const kept = slot.read();
       if (kept === null) return onDisk;
@@ -542,7 +549,7 @@ export class AppState implements StoredState {
       let text: string | null = null;
       try {
         text = await this.writeOutUnsaved(await fileText);
-        this.landedText = text;
+        this.onDisk = [textStamp(text)];
       } catch (error) {
         logFailure('podaci se ne mogu pročitati', error);
         // The file may still be there, only slow or locked: move it aside so that the

@@ -1,3 +1,5 @@
+import { onPageEnd } from './lifecycle';
+
 // Runs work just after the browser has painted the next frame. Hidden pages get no frames,
 // so a timer runs the work anyway after at most 100 ms, and work still waiting when the page
 // is hidden or left runs at once (a save must not be lost to a reload).
@@ -132,8 +134,5 @@ export function flushAfterPaint(): void {
 }
 
 export function flushAfterPaintWhenHidden(): void {
-  window.addEventListener('pagehide', flushAfterPaint);
-  document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'hidden') flushAfterPaint();
-  });
+  onPageEnd(flushAfterPaint);
 }
