@@ -23,7 +23,16 @@ async function storeOn(files: MemoryFileSystem) {
     deferSave: (next) => (run = next),
   });
   state.allItems = Array.from({ length: ITEMS }, (_, i) =>
-    Item.create({ uuid: `item-${i}`, name: `Artikl ${i}`, quantity: i % 4, position: i }, when),
+    Item.create(
+      {
+        uuid: `item-${i}`,
+        name: `Artikl ${i}`,
+        quantity: i % 4,
+        category: 'Piće',
+        position: i,
+      },
+      when,
+    ),
   );
   for (let i = 0; i < 7 * 100 + 13; i++) {
     state.journal.push(journalEntry({ uuid: `old-${i}`, createdAt: new Date(i * 1000) }));
