@@ -345,7 +345,8 @@ try {
   const a = results.get(10_000);
   const b = results.get(200_000);
   if (a && b) {
-    const growth = (key: keyof Figures) => `×${(b[key] / a[key]).toFixed(2)}`;
+    const growth = (key: Exclude<keyof Figures, 'oneTapSamples'>) =>
+      `×${(b[key] / a[key]).toFixed(2)}`;
     console.log(
       `growth from 10,000 to 200,000 entries: cold start ${growth('cold')}, writes ${growth('writes')}, burst main thread ${growth('burstMain')}, last save ${growth('lastSave')}, frame median ${growth('frameMedian')}, frame max ${growth('frameMax')}, heap ${growth('heap')}, one tap ${growth('oneTap')}`,
     );

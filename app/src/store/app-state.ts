@@ -338,9 +338,11 @@ export class AppState implements StoredState {
     if (pages) await pages.prepare(this.journal);
     for (const { pages: listPages } of this.listPages) await listPages.prepare();
     const edits = this.edits;
+    // Told from here on: the changes after this plan, against the pages it writes.
     const told = this.told;
-    this.told = { items: new Set(), entries: [] };
+    this.told = null;
     const { plan, listPlans, text } = this.planWrite(told);
+    this.told = { items: new Set(), entries: [] };
     const stamp = textStamp(text);
     this.onDisk.push(stamp);
     try {
