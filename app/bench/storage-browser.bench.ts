@@ -5,7 +5,8 @@
 //     tap to the end of the last save, the time from the last tap to the last save's end, the
 //     frame intervals during the burst, and the heap after the first save;
 //   - the main-thread time of a single +1 including its save, in a window from the tap to the
-//     end of its save, less what the same window costs the page without a tap.
+//     end of its save, less what the same window costs the page without a tap: the median of
+//     several such taps, each with its own idle window.
 // Builds the app into a temporary folder and serves it from the real service.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -20,6 +21,8 @@ const SIZES = (process.env.BENCH_JOURNAL_SIZES ?? '0,10000,50000,200000').split(
 const SLOWDOWN = 4;
 const RUNS = 3;
 const TAPS = 10;
+/** Single taps measured one by one; the figure is their median (one tap's is noisy). */
+const SINGLE_TAPS = 5;
 const BURST_MS = 2_000;
 const progress = (text: string) => process.stderr.write(`… ${text}\n`);
 
@@ -29,13 +32,17 @@ function median(values: number[]): number {
 }
 
 const root = new URL('../..', import.meta.url).pathname;
-const dist = mkdtempSync(join(tmpdir(), 'zalmo-bench-dist-'));
-const build = spawnSync(
-  join(root, 'node_modules/.bin/vite'),
-  ['build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'error'],
-  { cwd: join(root, 'app'), stdio: 'inherit' },
-);
-if (build.status !== 0) throw new Error('the app did not build');
+// BENCH_APP_DIST: an app built before (another build to compare with), served as it is.
+const prebuilt = process.env.BENCH_APP_DIST;
+const dist = prebuilt ?? mkdtempSync(join(tmpdir(), 'zalmo-bench-dist-'));
+if (!prebuilt) {
+  const build = spawnSync(
+    join(root, 'node_modules/.bin/vite'),
+    ['build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'error'],
+    { cwd: join(root, 'app'), stdio: 'inherit' },
+  );
+  if (build.status !== 0) throw new Error('the app did not build');
+}
 
 /** Writes `count` journal entries as page files and gives the state file's value for them. */
 async function writeJournal(page: Page, count: number): Promise<object> {
@@ -179,6 +186,8 @@ interface Figures {
   /** The window of the one tap: from the tap to its save's end, and what it costs idle. */
   oneTapSpan: number;
   oneTapIdle: number;
+  /** Each single tap's figure, in the order they were made. */
+  oneTapSamples: number[];
 }
 
 async function measure(origin: string, entries: number): Promise<Figures> {
@@ -227,20 +236,24 @@ async function measure(origin: string, entries: number): Promise<Figures> {
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
 
-    // A single later tap and its save: the main-thread time from the tap to the end of its
-    // save, less the same span of an idle page (its frames and timers).
-    const saved = nextSave(page);
-    const tapStart = performance.now();
-    const before = await mainThread(cdp);
-    await tap(cdp, x, y);
-    await saved;
-    const span = performance.now() - tapStart;
-    const tapped = (await mainThread(cdp)) - before;
-    await settled(page);
-    const idleBefore = await mainThread(cdp);
-    await sleep(span);
-    const idle = (await mainThread(cdp)) - idleBefore;
-    const oneTap = tapped - idle;
+    // Single later taps and their saves: the main-thread time from the tap to the end of its
+    // save, less the same span of an idle page (its frames and timers) measured right after.
+    const single: { oneTap: number; span: number; idle: number }[] = [];
+    for (let i = 0; i < SINGLE_TAPS; i++) {
+      progress(`${entries} entries: single tap ${i + 1}`);
+      const saved = nextSave(page);
+      const tapStart = performance.now();
+      const before = await mainThread(cdp);
+      await tap(cdp, x, y);
+      await saved;
+      const span = performance.now() - tapStart;
+      const tapped = (await mainThread(cdp)) - before;
+      await settled(page);
+      const idleBefore = await mainThread(cdp);
+      await sleep(span);
+      const idle = (await mainThread(cdp)) - idleBefore;
+      single.push({ oneTap: tapped - idle, span, idle });
+    }
 
     const start = await mainThread(cdp);
     const marks = await page.evaluate(() => {
@@ -282,9 +295,10 @@ async function measure(origin: string, entries: number): Promise<Figures> {
       frameMedian: median(gaps),
       frameMax: Math.max(...gaps),
       heap,
-      oneTap,
-      oneTapSpan: span,
-      oneTapIdle: idle,
+      oneTap: median(single.map((s) => s.oneTap)),
+      oneTapSpan: median(single.map((s) => s.span)),
+      oneTapIdle: median(single.map((s) => s.idle)),
+      oneTapSamples: single.map((s) => s.oneTap),
     };
   } finally {
     await phone.close();
@@ -316,6 +330,9 @@ try {
     console.log(
       `  main-thread time of one +1 and its save: ${ms(f.oneTap)} (target <= 30 ms at 200,000; window ${ms(f.oneTapSpan)} from the tap to the save's end, ${ms(f.oneTapIdle)} of an idle page subtracted)`,
     );
+    console.log(
+      `    median of ${f.oneTapSamples.length} taps: ${f.oneTapSamples.map((x) => x.toFixed(0)).join(', ')} ms`,
+    );
   }
   const zero = results.get(0);
   for (const size of [50_000, 200_000]) {
@@ -328,12 +345,13 @@ try {
   const a = results.get(10_000);
   const b = results.get(200_000);
   if (a && b) {
-    const growth = (key: keyof Figures) => `×${(b[key] / a[key]).toFixed(2)}`;
+    const growth = (key: Exclude<keyof Figures, 'oneTapSamples'>) =>
+      `×${(b[key] / a[key]).toFixed(2)}`;
     console.log(
       `growth from 10,000 to 200,000 entries: cold start ${growth('cold')}, writes ${growth('writes')}, burst main thread ${growth('burstMain')}, last save ${growth('lastSave')}, frame median ${growth('frameMedian')}, frame max ${growth('frameMax')}, heap ${growth('heap')}, one tap ${growth('oneTap')}`,
     );
   }
 } finally {
   await stack.stop();
-  rmSync(dist, { recursive: true, force: true });
+  if (!prebuilt) rmSync(dist, { recursive: true, force: true });
 }

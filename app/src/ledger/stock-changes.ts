@@ -141,7 +141,8 @@ export function applyParsed(
 export function adjust(state: AppState, item: Item, delta: number): JournalEntry | null {
   if (delta === 0 || !usable(delta)) return null;
   const entry = change(state, item, delta);
-  void state.commit();
+  // The one item and the one entry at the journal's end: the save compares only those.
+  void state.commit({ items: [item], entries: [entry] });
   return entry;
 }
 

@@ -38,7 +38,7 @@ import {
   type StateFileRules,
 } from './state-file';
 import type { Storage } from './storage';
-import type { StoredState } from './stored-state';
+import type { StockSteps, StoredState } from './stored-state';
 
 import { TOKEN_KEY } from './token-key';
 
@@ -147,6 +147,12 @@ export class AppState implements StoredState {
   private onDisk: string[] = [textStamp(null)];
   /** The changes held by the note of unsaved changes this store left, while it stands. */
   private noted: number | null = null;
+  /**
+   * What the changes since the last write's plan did, as their commits told it: which items
+   * changed and which journal entries were added at the end. Null once a change did not tell
+   * (or a write failed): the next write then compares everything with what is on disk.
+   */
+  private told: { items: Set<Item>; entries: JournalEntry[] } | null = null;
 
   private readonly listeners = new Set<Listener>();
   private changes = 0;
@@ -185,7 +191,13 @@ export class AppState implements StoredState {
     return this.changes;
   }
 
+  /** Tells the screens of a change; what changed is not known, so the next write looks at all. */
   notify(): void {
+    this.told = null;
+    this.tell();
+  }
+
+  private tell(): void {
     this.changes++;
     for (const listener of [...this.listeners]) {
       try {
@@ -196,14 +208,25 @@ export class AppState implements StoredState {
     }
   }
 
-  /** The end of every changing operation: tell the screens, then queue a write. */
-  commit(): Promise<void> {
+  /**
+   * The end of every changing operation: tell the screens, then queue a write. `steps`, when
+   * given, is all the operation changed: those items in place and those entries added at the
+   * end of the journal, so the write compares only them with what is on disk.
+   */
+  commit(steps?: StockSteps): Promise<void> {
     this.edits++;
     // Looked for at the first change, so a page closed right after it knows its free names.
     if (this.loaded) this.lookForSetAside()?.catch(() => undefined);
-    this.notify();
+    const told = this.told;
+    this.told = null;
+    if (steps && told) {
+      for (const item of steps.items) told.items.add(item);
+      for (const entry of steps.entries) told.entries.push(entry);
+      this.told = told;
+    }
+    this.tell();
     const defer = this.deferSave;
-    if (!defer) return this.save();
+    if (!defer) return this.queueSave();
     if (!this.deferred) {
       let settle: () => void = () => {};
       const done = new Promise<void>((resolve) => (settle = resolve));
@@ -218,7 +241,7 @@ export class AppState implements StoredState {
     const deferred = this.deferred;
     if (!deferred) return;
     this.deferred = null;
-    void this.save().then(deferred.settle);
+    void this.queueSave().then(deferred.settle);
   };
 
   // ------------------------------------------------------------ derived values
@@ -283,6 +306,11 @@ export class AppState implements StoredState {
    * this call's state is done (or has failed); it never rejects.
    */
   save(): Promise<void> {
+    this.told = null;
+    return this.queueSave();
+  }
+
+  private queueSave(): Promise<void> {
     this.edits++;
     this.defaultSpace ??= this.defaultSpaceName;
     if (this.waiting) return this.waiting;
@@ -310,7 +338,11 @@ export class AppState implements StoredState {
     if (pages) await pages.prepare(this.journal);
     for (const { pages: listPages } of this.listPages) await listPages.prepare();
     const edits = this.edits;
-    const { plan, listPlans, text } = this.planWrite();
+    // Told from here on: the changes after this plan, against the pages it writes.
+    const told = this.told;
+    this.told = null;
+    const { plan, listPlans, text } = this.planWrite(told);
+    this.told = { items: new Set(), entries: [] };
     const stamp = textStamp(text);
     this.onDisk.push(stamp);
     try {
@@ -334,6 +366,8 @@ export class AppState implements StoredState {
         }
       }
     } catch (error) {
+      // The pages on disk are still the old ones: what was told since is not all that differs.
+      this.told = null;
       if (pages && plan) await pages.abandon(plan);
       for (const { listPages, plan: listPlan } of listPlans) await listPages.abandon(listPlan);
       throw error;
@@ -378,9 +412,9 @@ export class AppState implements StoredState {
   /**
    * What a write of the newest state writes: the changed pages of the journal and of the
    * items, and the state file's text that lists them. Synchronous, so a closing page can
-   * still make it.
+   * still make it. `told`: all that changed since the pages were last written, if known.
    */
-  private planWrite(): {
+  private planWrite(told: StockSteps | null = null): {
     plan: PagePlan | null;
     listPlans: { listPages: RecordPages<object>; key: string; plan: RecordPagePlan }[];
     text: string;
@@ -388,11 +422,11 @@ export class AppState implements StoredState {
     // The first save fixes the default space's name in the language of that moment, so a
     // later change of language does not rename the user's cellar.
     this.defaultSpace ??= this.defaultSpaceName;
-    const plan = this.journalPages?.plan(this.journal) ?? null;
+    const plan = this.journalPages?.plan(this.journal, told?.entries) ?? null;
     const listPlans = this.listPages.map(({ list, pages: listPages }) => ({
       listPages,
       key: list.kind.key,
-      plan: listPages.plan(list.records(this)),
+      plan: listPages.plan(list.records(this), told ? list.told(told) : undefined),
     }));
     const paged = new Map<string, string>();
     if (plan) paged.set('journal', plan.listText);

@@ -182,6 +182,27 @@ export interface PagePlan {
   inline: Map<JournalEntry, { shot: Shot; text: string }>;
 }
 
+/** The "journal" value of the state file: its save, its index, its own pages and its tail. */
+function listTextOf(
+  seq: number,
+  index: PageIndex | null,
+  pages: readonly PageInfo[],
+  inline: PagePlan['inline'],
+): string {
+  const listed = index ? pages.slice(index.pages.length) : pages;
+  const listText = JSON.stringify({
+    seq,
+    ...(index ? { index: [index.gen, index.pages.length] } : {}),
+    pages: listed.map(tuple),
+  });
+  if (inline.size === 0) return listText;
+  return withTextList(
+    listText,
+    'tail',
+    [...inline.values()].map(({ text }) => text),
+  );
+}
+
 export class JournalPages {
   /** Pages as the state file on disk lists them, oldest first. */
   private pages: PageInfo[] = [];
@@ -371,8 +392,52 @@ export class JournalPages {
     this.texts.set(info.page, entries.map(shotOf));
   }
 
-  /** Places the entries in memory on pages and gives what the next save writes. */
-  plan(list: JournalEntry[]): PagePlan {
+  /**
+   * Places the entries in memory on pages and gives what the next save writes. `appended`,
+   * when given, holds the entries added at the end of `list` since the pages were last
+   * written, and nothing else of the journal has changed: then the pages are not looked over.
+   */
+  plan(list: JournalEntry[], appended?: readonly JournalEntry[]): PagePlan {
+    return (appended && this.appendedPlan(list, appended)) ?? this.fullPlan(list);
+  }
+
+  /**
+   * The plan of a journal that has only grown by `appended` since the last write, while those
+   * entries and the ones the state file holds fit in it: every page stays as it is. Null
+   * when the list is not the one written plus `appended`.
+   */
+  private appendedPlan(list: JournalEntry[], appended: readonly JournalEntry[]): PagePlan | null {
+    const inlineCount = this.inlineTexts.size + appended.length;
+    if (list !== this.list || this.lost.size > 0 || inlineCount > TAIL_SIZE) return null;
+    let held = 0;
+    for (const shots of this.texts.values()) held += shots.length;
+    if (list.length !== held + inlineCount) return null;
+    let at = held;
+    for (const entry of this.inlineTexts.keys()) if (list[at++] !== entry) return null;
+    for (const entry of appended) {
+      if (list[at++] !== entry || this.home.has(entry)) return null;
+    }
+    const seq = this.nextGen++;
+    const inline: PagePlan['inline'] = new Map(this.inlineTexts);
+    for (const entry of appended) {
+      inline.set(entry, { shot: shotOf(entry), text: JSON.stringify(JournalEntry.toJson(entry)) });
+    }
+    return {
+      list,
+      seq,
+      writes: [],
+      listText: listTextOf(seq, this.index, this.pages, inline),
+      pages: this.pages,
+      placed: new Map(),
+      dropped: [],
+      inMemory: new Set(),
+      index: this.index,
+      newestText: null,
+      inline,
+    };
+  }
+
+  private fullPlan(list: JournalEntry[]): PagePlan {
     const seq = this.nextGen++;
     const replaced = list !== this.list;
     const inMemory = replaced ? new Set<number>() : new Set(this.texts.keys());
@@ -454,24 +519,11 @@ export class JournalPages {
     }
     const pages = [...byPage.values()].sort((a, b) => a.page - b.page);
     const index = this.planIndex(seq, pages, writes, dropped);
-    const listed = index ? pages.slice(index.pages.length) : pages;
-    let listText = JSON.stringify({
-      seq,
-      ...(index ? { index: [index.gen, index.pages.length] } : {}),
-      pages: listed.map(tuple),
-    });
-    if (inline.size > 0) {
-      listText = withTextList(
-        listText,
-        'tail',
-        [...inline.values()].map(({ text }) => text),
-      );
-    }
     return {
       list,
       seq,
       writes,
-      listText,
+      listText: listTextOf(seq, index, pages, inline),
       pages,
       placed,
       dropped,

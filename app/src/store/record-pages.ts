@@ -223,15 +223,68 @@ export class RecordPages<T extends object> {
   /**
    * What a save writes for `list`: its changed records in the patch, or their pages whole
    * where a page's size changed or the patch has grown too long; and the list's new value.
+   * `changed`, when given, holds every record changed in place since the pages were last
+   * written and nothing else has changed: then only those are compared, not the whole list.
    */
-  plan(list: readonly T[]): RecordPagePlan {
+  plan(list: readonly T[], changed?: Iterable<T>): RecordPagePlan {
     const seq = this.nextGen++;
     const perPage = this.perPage;
-    const count = Math.ceil(list.length / perPage);
     const whole = new Set<number>();
-    const shots: Shot[][] = [];
     const patched = new Map<number, T | null>();
     for (const [position] of this.patch) if (position < list.length) patched.set(position, null);
+    const shots =
+      (changed && this.changedShots(list, changed, patched)) ?? this.allShots(list, whole, patched);
+    for (const position of patched.keys()) {
+      if (whole.has(Math.floor(position / perPage))) patched.delete(position);
+    }
+    this.shrinkPatch(patched, whole);
+    return this.planOf(seq, list, shots, whole, patched);
+  }
+
+  /**
+   * The field values of every record after comparing only `changed`; null when the list's
+   * length is not the one written (records came or went), so every record must be compared.
+   */
+  private changedShots(
+    list: readonly T[],
+    changed: Iterable<T>,
+    patched: Map<number, T | null>,
+  ): Shot[][] | null {
+    const perPage = this.perPage;
+    let written = 0;
+    for (const pageShots of this.shots) written += pageShots.length;
+    if (written !== list.length || this.shots.length !== Math.ceil(list.length / perPage)) {
+      return null;
+    }
+    const positions: number[] = [];
+    for (const record of changed) {
+      const position = list.indexOf(record);
+      if (position < 0) return null;
+      positions.push(position);
+    }
+    const shots = [...this.shots];
+    for (const position of positions) {
+      const record = list[position] as T;
+      const page = Math.floor(position / perPage);
+      const k = position - page * perPage;
+      const pageShots = shots[page] as Shot[];
+      if (unchanged(record, pageShots[k] as Shot)) continue;
+      if (pageShots === this.shots[page]) shots[page] = [...pageShots];
+      (shots[page] as Shot[])[k] = shotOf(record);
+      patched.set(position, record);
+    }
+    return shots;
+  }
+
+  /** The field values of every record, comparing each with what its page holds. */
+  private allShots(
+    list: readonly T[],
+    whole: Set<number>,
+    patched: Map<number, T | null>,
+  ): Shot[][] {
+    const perPage = this.perPage;
+    const count = Math.ceil(list.length / perPage);
+    const shots: Shot[][] = [];
     for (let page = 0; page < count; page++) {
       const start = page * perPage;
       const size = Math.min(perPage, list.length - start);
@@ -252,11 +305,18 @@ export class RecordPages<T extends object> {
       }
       shots.push(pageShots);
     }
-    for (const position of patched.keys()) {
-      if (whole.has(Math.floor(position / perPage))) patched.delete(position);
-    }
-    this.shrinkPatch(patched, whole);
+    return shots;
+  }
 
+  private planOf(
+    seq: number,
+    list: readonly T[],
+    shots: Shot[][],
+    whole: Set<number>,
+    patched: Map<number, T | null>,
+  ): RecordPagePlan {
+    const perPage = this.perPage;
+    const count = Math.ceil(list.length / perPage);
     const writes: RecordPagePlan['writes'] = [];
     const pages: RecordPageInfo[] = [];
     const dropped: string[] = [];

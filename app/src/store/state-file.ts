@@ -8,7 +8,7 @@ import { Household, Item, JournalEntry, Look, PendingRecording, Person, Space } 
 import { ShoppingBook } from './shopping-records';
 import { isoUtc, parseTime } from './time';
 import { inlineRecords, type RecordKind } from './record-pages';
-import type { StoredState } from './stored-state';
+import type { StockSteps, StoredState } from './stored-state';
 
 /** What reading a state file needs from the parts of the app the store does not know. */
 export interface StateFileRules<S extends StoredState = StoredState> {
@@ -29,11 +29,13 @@ export const ITEMS: RecordKind<Item> = {
 export interface PagedList<T extends object = object> {
   readonly kind: RecordKind<T>;
   records(state: StoredState): readonly T[];
+  /** The records of the list that `steps` changed. */
+  told(steps: StockSteps): Iterable<T>;
 }
 
 /** The growing lists kept in pages; a new one is one more line here and one key below. */
 export const PAGED_LISTS: readonly PagedList[] = [
-  { kind: ITEMS, records: (state) => state.allItems },
+  { kind: ITEMS, records: (state) => state.allItems, told: (steps) => steps.items },
 ];
 
 /**

@@ -38,3 +38,12 @@ export interface StoredState {
   openPacks: PackQuestion[];
   shopping: ShoppingBook;
 }
+
+/**
+ * What changing operations told they did: the items they changed in place and the journal
+ * entries they added at its end, and nothing else.
+ */
+export interface StockSteps {
+  readonly items: Iterable<Item>;
+  readonly entries: readonly JournalEntry[];
+}
