@@ -7,6 +7,7 @@ import { Household, Item, Space, newUuid } from '../src/store/records';
 import { FileStorage } from '../src/store/storage';
 import { readRecentJournal } from '../src/store/journal-reads';
 import { journalLines } from '../src/ledger/journal-lines';
+import { adjust } from '../src/ledger/stock-changes';
 import { MemoryKeychain } from '../src/platform/keychain';
 import { MemoryFileSystem } from '../src/platform/memory-files';
 import { setLogSink } from '../src/platform/log';
@@ -78,6 +79,9 @@ interface Figures {
   load: number;
   save: number;
   bytes: number;
+  /** A +1 as the card's + button makes it (it tells the store what it changed), and its save. */
+  buttonSave: number;
+  buttonBytes: number;
   journal: number;
   heap: number | null;
 }
@@ -143,8 +147,29 @@ async function measure(entries: number): Promise<Figures> {
     await state.save();
     saves.push(performance.now() - start);
   }
+  const saveBytes = bytes;
+  // The button's +1 leaves its save to the store; the store's own commit hands it over here.
+  const commit = state.commit.bind(state);
+  let saved: Promise<void> = Promise.resolve();
+  state.commit = (steps) => (saved = commit(steps));
+  const buttonSaves: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    bytes = 0;
+    const start = performance.now();
+    adjust(state, item, 1);
+    await saved;
+    buttonSaves.push(performance.now() - start);
+  }
   files.write = write;
-  return { load: median(loads), save: median(saves), bytes, journal: median(opens), heap };
+  return {
+    load: median(loads),
+    save: median(saves),
+    bytes: saveBytes,
+    buttonSave: median(buttonSaves),
+    buttonBytes: bytes,
+    journal: median(opens),
+    heap,
+  };
 }
 
 async function main(): Promise<void> {
@@ -162,6 +187,9 @@ async function main(): Promise<void> {
     console.log(`  save after a +1: ${ms(f.save)} (target <= 10 ms at 50,000)`);
     console.log(`  bytes written by that save: ${kb(f.bytes)} (target <= 50 KB at 50,000)`);
     console.log(
+      `  a +1 from a card's + button and its save: ${ms(f.buttonSave)}, ${kb(f.buttonBytes)} (same targets)`,
+    );
+    console.log(
       `  opening the journal (newest pages + lines): ${ms(f.journal)} (target <= 20 ms at 50,000)`,
     );
     console.log(`  heap after the first save: ${mb(f.heap)}`);
@@ -171,7 +199,7 @@ async function main(): Promise<void> {
   const growth = (x: number, y: number): string => `×${(y / x).toFixed(2)}`;
   console.log('\ngrowth from 10,000 to 200,000 entries (target: flat, about ×1):');
   console.log(
-    `  load ${growth(a.load, b.load)}, save ${growth(a.save, b.save)}, bytes ${growth(a.bytes, b.bytes)}, journal ${growth(a.journal, b.journal)}`,
+    `  load ${growth(a.load, b.load)}, save ${growth(a.save, b.save)}, button's +1 ${growth(a.buttonSave, b.buttonSave)}, bytes ${growth(a.bytes, b.bytes)}, journal ${growth(a.journal, b.journal)}`,
   );
 }
 
