@@ -140,9 +140,12 @@ export function useStackedLayer(
       stopFocus = null;
       if (stack.isTop(id)) takeFocus();
     };
+    let stopRelease: (() => void) | null = null;
     const stopEntrance = pageIn
       ? afterEntrance(root, (animated) => {
-          pageIn();
+          // On a slow phone the entrance ends while the page's first frames are still being
+          // drawn: the background waits for one more painted frame.
+          stopRelease = afterFrame(pageIn);
           // Without an entrance, after the first frame.
           if (animated) focusNow();
           else stopFocus = afterFrame(focusNow);
@@ -152,6 +155,7 @@ export function useStackedLayer(
     return () => {
       stopFocus?.();
       stopEntrance?.();
+      stopRelease?.();
       pageIn?.();
       focusers.delete(root);
       if (!stack.remove(id)) return;
