@@ -97,6 +97,10 @@ function appStylesWithEntry(): Plugin {
   };
 }
 
+// The shopping list's module is part of the app chunk (see `shell/screen-registry.tsx`); what
+// is loaded on demand for it is only a file of a line that names it there. That file is
+// fetched alongside the app chunk too, so that loading the list right after the start makes
+// no request.
 function appChunkPreload(): Plugin {
   return {
     name: 'zalmo-app-chunk-preload',
@@ -104,15 +108,16 @@ function appChunkPreload(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, context) {
-        const app = Object.values(context.bundle ?? {}).find(isAppChunk);
+        const files = Object.values(context.bundle ?? {});
+        const app = files.find(isAppChunk);
         if (!app) return [];
-        return [
-          {
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: '', href: `/${app.fileName}` },
-            injectTo: 'head' as const,
-          },
-        ];
+        const list = files.find(isListChunk);
+        const small = list && list.code.length < 1024 ? [list] : [];
+        return [app, ...small].map((chunk) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: '', href: `/${chunk.fileName}` },
+          injectTo: 'head' as const,
+        }));
       },
     },
   };
@@ -295,6 +300,14 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: true,
     rolldownOptions: {
+      // The shopping list's module is loaded on demand from the stock screen and is part of
+      // the app chunk on purpose (see `shell/screen-registry.tsx`).
+      onwarn(warning, warn) {
+        const listInAppChunk =
+          warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT' &&
+          warning.message.includes('src/shopping/ShoppingScreen.tsx');
+        if (!listInAppChunk) warn(warning);
+      },
       output: {
         // Each language's texts and picture labels load on demand; named so that the size
         // check (scripts/bundle-size.ts) can tell which chunks a language needs first.

@@ -1,11 +1,13 @@
 // Every way out of the stock screens in one place: the pages, sheets and questions that
-// other screens own, each loaded as its own script on first use.
+// other screens own, each loaded as its own script on first use; the shopping list, which a
+// tap right after the start most likely opens, is part of the first script and opens at once.
 import type { AppState } from '../store/app-state';
 import type { Item } from '../store/records';
 import { PendingBanner } from '../capture/PendingBanner';
 import { lazyModule, withModule } from '../shell/lazy-module';
 import { logFailure } from '../platform/log';
 import { ManualAddButton } from '../manual-add/ManualAddButton';
+import { openShoppingScreen } from '../shopping/ShoppingScreen';
 import './home.css';
 
 const itemScreen = lazyModule(() => import('../item/ItemScreen'));
@@ -13,7 +15,6 @@ const quantitySheet = lazyModule(() => import('../item/QuantitySheet'));
 const removeDialog = lazyModule(() => import('../item/RemoveItemDialog'));
 const spacesScreen = lazyModule(() => import('../spaces/SpacesScreen'));
 const householdScreen = lazyModule(() => import('../household/HouseholdScreen'));
-const shoppingScreen = lazyModule(() => import('../shopping/ShoppingScreen'), { first: true });
 
 /** The item screen for one item, as a full-screen page. */
 export function openItem(uuid: string): void {
@@ -32,7 +33,7 @@ export function openSpaces(): void {
 
 /** The shopping list, as a full-screen page. */
 export function openShopping(): void {
-  withModule(shoppingScreen, (m) => m.openShoppingScreen());
+  openShoppingScreen();
 }
 
 /** The household screen, as a full-screen page (from the invite banner). */

@@ -51,20 +51,21 @@ const stack = new LayerStack<HTMLElement>((element, shut, cover) => {
 const ENTRANCE_MAX_MS = 1000;
 
 /**
- * Runs `then` once the layer's entrance animation is over; gives the cancel. Told by the
+ * Runs `then` once the layer's entrance animation is over, with false at once when motion is
+ * turned off (there is no entrance to wait for); gives the cancel. Told by the
  * animation's own events: asking the layer for its animations while the page is being put in
  * would make the browser style all of it on the spot, ahead of its first frame.
  */
-function afterEntrance(layer: HTMLElement, then: () => void): () => void {
+function afterEntrance(layer: HTMLElement, then: (animated: boolean) => void): () => void {
   if (prefersReducedMotion()) {
-    then();
+    then(false);
     return () => {};
   }
   const finish = (event?: Event): void => {
     // The content's own animations end on their elements and bubble up here.
     if (event && event.target !== layer) return;
     stop();
-    then();
+    then(true);
   };
   const timer = setTimeout(finish, ENTRANCE_MAX_MS);
   layer.addEventListener('animationend', finish);
@@ -129,24 +130,32 @@ export function useStackedLayer(
     // A page covers the whole screen; sheets and dialogs let what is under them show.
     const id = stack.add(root, Number.parseInt(root.style.zIndex, 10) || 0, focus === 'content');
     focusers.set(root, takeFocus);
-    // A page takes the focus once its first frame is painted: focusing lays the page out on
-    // the spot, which would hold that frame up. Until then a key press reaches only the
-    // opener under the page, whose clicks are swallowed while the page comes in.
-    // Until a page's entrance is over, other screens' scripts arriving in the background wait.
+    // A page takes the focus once its entrance is over: focusing styles and lays the page out
+    // on the spot, which would hold up the frames that bring it in. Until then a key press
+    // reaches only the opener under the page, whose clicks are swallowed while the page comes
+    // in. Other screens' scripts arriving in the background wait for the entrance too.
     const pageIn = focus === 'content' ? pageComingIn() : null;
-    const stopEntrance = pageIn ? afterEntrance(root, pageIn) : null;
     let stopFocus: (() => void) | null = null;
-    if (focus === 'content') {
-      stopFocus = afterFrame(() => {
-        stopFocus = null;
-        if (stack.isTop(id)) takeFocus();
-      });
-    } else if (stack.isTop(id)) {
-      takeFocus();
-    }
+    const focusNow = (): void => {
+      stopFocus = null;
+      if (stack.isTop(id)) takeFocus();
+    };
+    let stopRelease: (() => void) | null = null;
+    const stopEntrance = pageIn
+      ? afterEntrance(root, (animated) => {
+          // On a slow phone the entrance ends while the page's first frames are still being
+          // drawn: the background waits for one more painted frame.
+          stopRelease = afterFrame(pageIn);
+          // Without an entrance, after the first frame.
+          if (animated) focusNow();
+          else stopFocus = afterFrame(focusNow);
+        })
+      : null;
+    if (!pageIn && stack.isTop(id)) takeFocus();
     return () => {
       stopFocus?.();
       stopEntrance?.();
+      stopRelease?.();
       pageIn?.();
       focusers.delete(root);
       if (!stack.remove(id)) return;

@@ -12,14 +12,16 @@ export interface ShoppingSection {
   readonly lines: ShoppingLine[];
 }
 
-// Made when the screen's script loads (in idle time after the stock is shown): the first
-// collator of a page loads the language's collation tables, which on a slow phone takes
-// longer than drawing the list. `compare` is also several times faster than `localeCompare`.
-const names = new Intl.Collator();
+// Made on first use, not as the app's script loads: the first collator of a page loads the
+// language's collation tables, which on a slow phone takes longer than drawing the list, and
+// the app loads them in the background once the stock is shown (see `warmCollation`).
+// `compare` is also several times faster than `localeCompare`.
+let collator: Intl.Collator | null = null;
+const names = (): Intl.Collator => (collator ??= new Intl.Collator());
 
 const byCheckThenName = (a: ShoppingLine, b: ShoppingLine): number => {
   const checked = Number(a.checkedAt !== null) - Number(b.checkedAt !== null);
-  return checked !== 0 ? checked : names.compare(a.name, b.name);
+  return checked !== 0 ? checked : names().compare(a.name, b.name);
 };
 
 export function shoppingSections(
@@ -49,7 +51,7 @@ export function shoppingSections(
     return sections;
   }
   const keys = [...groups.keys()].sort((a, b) =>
-    a === OTHER ? 1 : b === OTHER ? -1 : names.compare(a, b),
+    a === OTHER ? 1 : b === OTHER ? -1 : names().compare(a, b),
   );
   for (const key of keys) {
     sections.push({ key, title: key, lines: (groups.get(key) ?? []).sort(byCheckThenName) });
