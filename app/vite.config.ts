@@ -61,15 +61,6 @@ function isAppChunk(file: OutputChunk | OutputAsset): file is OutputChunk {
   return file.type === 'chunk' && file.name === APP_CHUNK && !file.isEntry;
 }
 
-// The shopping list is what a tap right after the start most likely opens: its script is
-// compiled as it streams in and its stylesheet is in the page, so that loading it after the
-// start neither waits for a stylesheet nor styles the stock again when one arrives.
-const LIST_MODULE = /\/src\/shopping\/ShoppingScreen\.tsx$/;
-
-function isListChunk(file: OutputChunk | OutputAsset): file is OutputChunk {
-  return file.type === 'chunk' && LIST_MODULE.test(file.facadeModuleId ?? '') && !file.isEntry;
-}
-
 function entryChunk(files: readonly (OutputChunk | OutputAsset)[]): OutputChunk | undefined {
   return files.find((file): file is OutputChunk => file.type === 'chunk' && file.isEntry);
 }
@@ -87,7 +78,7 @@ function appStylesWithEntry(): Plugin {
         const entry = entryChunk(files);
         if (!entry?.viteMetadata) return;
         for (const chunk of files) {
-          if (!(isAppChunk(chunk) || isListChunk(chunk)) || !chunk.viteMetadata) continue;
+          if (!isAppChunk(chunk) || !chunk.viteMetadata) continue;
           for (const name of chunk.viteMetadata.importedCss)
             entry.viteMetadata.importedCss.add(name);
           chunk.viteMetadata.importedCss.clear();
@@ -97,10 +88,6 @@ function appStylesWithEntry(): Plugin {
   };
 }
 
-// The shopping list's module is part of the app chunk (see `shell/screen-registry.tsx`); what
-// is loaded on demand for it is only a file of a line that names it there. That file is
-// fetched alongside the app chunk too, so that loading the list right after the start makes
-// no request.
 function appChunkPreload(): Plugin {
   return {
     name: 'zalmo-app-chunk-preload',
@@ -108,16 +95,15 @@ function appChunkPreload(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, context) {
-        const files = Object.values(context.bundle ?? {});
-        const app = files.find(isAppChunk);
+        const app = Object.values(context.bundle ?? {}).find(isAppChunk);
         if (!app) return [];
-        const list = files.find(isListChunk);
-        const small = list && list.code.length < 1024 ? [list] : [];
-        return [app, ...small].map((chunk) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: '', href: `/${chunk.fileName}` },
-          injectTo: 'head' as const,
-        }));
+        return [
+          {
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: '', href: `/${app.fileName}` },
+            injectTo: 'head' as const,
+          },
+        ];
       },
     },
   };
@@ -199,8 +185,7 @@ function eagerEntryCompile(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || !(chunk.isEntry || isAppChunk(chunk) || isListChunk(chunk)))
-            continue;
+          if (chunk.type !== 'chunk' || !(chunk.isEntry || isAppChunk(chunk))) continue;
           chunk.code = COMPILE_HINT + chunk.code;
           // One more line at the top: every mapping moves down by one.
           const map = bundle[`${chunk.fileName}.map`];
@@ -300,14 +285,6 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: true,
     rolldownOptions: {
-      // The shopping list's module is loaded on demand from the stock screen and is part of
-      // the app chunk on purpose (see `shell/screen-registry.tsx`).
-      onwarn(warning, warn) {
-        const listInAppChunk =
-          warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT' &&
-          warning.message.includes('src/shopping/ShoppingScreen.tsx');
-        if (!listInAppChunk) warn(warning);
-      },
       output: {
         // Each language's texts and picture labels load on demand; named so that the size
         // check (scripts/bundle-size.ts) can tell which chunks a language needs first.

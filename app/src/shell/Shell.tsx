@@ -21,7 +21,7 @@ import { useKeyboardInset } from './KeyboardOpen';
 import { closeAllLayers, openPage } from './layers';
 import { openOverlays } from './overlay-count';
 import type { StockIntent } from '../store/records';
-import { loadFirstModules, preloadModules, whenPagesIn, withModule } from './lazy-module';
+import { preloadModules, whenPagesIn, withModule } from './lazy-module';
 import {
   answerOpenPacks,
   AskScreen,
@@ -44,13 +44,9 @@ export function Shell() {
   const [othersDrawn, setOthersDrawn] = useState(false);
   useEffect(() => {
     let stopPreload: (() => void) | null = null;
-    // A tap on the shopping list can come before the page is ever idle: its script is
-    // fetched as soon as the stock is on the screen, and the collation tables its sorting
-    // needs are loaded in the background.
-    const stopFirst = afterFrame(() => {
-      loadFirstModules();
-      warmCollation();
-    });
+    // A tap on the shopping list can come before the page is ever idle: the collation
+    // tables its sorting needs are loaded in the background once the stock is on the screen.
+    const stopFirst = afterFrame(warmCollation);
     let mounted = true;
     const stopWait = afterFrameWhenIdle(() => {
       stopPreload = preloadModules((run) => afterFrameWhenIdle(run, 1000));

@@ -69,17 +69,6 @@ describe('lazyModule', () => {
     expect(waiting).toHaveLength(0);
   });
 
-  it('starts the modules wanted first at once, before any quiet moment, and loads them once', async () => {
-    const loads: string[] = [];
-    const { whenQuiet, runUntil } = quietMoments();
-    lazyModule(async () => loads.push('later'));
-    lazyModule(async () => loads.push('list'), { first: true });
-    preloadModules(whenQuiet);
-    expect(loads).toEqual(['list']);
-    await runUntil(() => loads.includes('later'));
-    expect(loads.filter((name) => name === 'list')).toHaveLength(1);
-  });
-
   it('logs a module that cannot be loaded and does not run the use', async () => {
     const module = lazyModule<{ open: () => void }>(() => Promise.reject(new Error('gone')));
     let used = false;

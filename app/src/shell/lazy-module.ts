@@ -39,17 +39,8 @@ export function whenPagesIn(run: () => void): void {
   if (pagesComingIn === 0) run();
   else afterPagesIn.push(run);
 }
-/** How many modules at the head of `known` are wanted first. */
-let firstCount = 0;
 
-/**
- * `first`: a screen a tap right after the start most likely opens (the shopping list); its
- * script is loaded at the start of the preload, ahead of the others.
- */
-export function lazyModule<M>(
-  load: () => Promise<M>,
-  { first = false }: { first?: boolean } = {},
-): LazyModule<M> {
+export function lazyModule<M>(load: () => Promise<M>): LazyModule<M> {
   let loading: Promise<M> | null = null;
   const module: LazyModule<M> = {
     get() {
@@ -65,25 +56,13 @@ export function lazyModule<M>(
       return loading;
     },
   };
-  if (first) known.splice(firstCount++, 0, module);
-  else known.push(module);
+  known.push(module);
   return module;
 }
 
 /** Runs `use` with the module; a module that cannot be loaded is logged. */
 export function withModule<M>(module: LazyModule<M>, use: (loaded: M) => void): void {
   module.get().then(use, (error: unknown) => logFailure('zaslon se ne može otvoriti', error));
-}
-
-/**
- * Starts loading the modules wanted first (a screen a tap right after the start most likely
- * opens). Their download and compilation run off the main thread; a module already loaded or
- * loading is not loaded again.
- */
-export function loadFirstModules(): void {
-  for (const module of known.slice(0, firstCount)) {
-    module.get().catch((error: unknown) => logFailure('zaslon se ne može učitati', error));
-  }
 }
 
 /**
@@ -96,9 +75,7 @@ export type WhenQuiet = (run: () => void) => () => void;
  * Loads every lazy module, one per quiet moment: each script's evaluation and stylesheet
  * is a short task of its own, so a tap during the preload waits for one module at most
  * instead of all of them. Modules already loaded are passed over. `done` runs once every
- * module has been tried. The caller is in a quiet moment already: the modules wanted first
- * start loading at once, so they are in before the other screens' scripts and drawing
- * begin. Gives the function that stops the preload.
+ * module has been tried. Gives the function that stops the preload.
  */
 export function preloadModules(whenQuiet: WhenQuiet, done?: () => void): () => void {
   let cancelWait: (() => void) | null = null;
@@ -121,8 +98,7 @@ export function preloadModules(whenQuiet: WhenQuiet, done?: () => void): () => v
       });
     });
   };
-  loadFirstModules();
-  next(firstCount);
+  next(0);
   return () => {
     stopped = true;
     cancelWait?.();

@@ -1,7 +1,7 @@
 // The screens the frame shows, in one place: each line names a screen's module, so a
 // screen that stands in for a missing one is replaced by one line. Only the stock tab and
-// the shopping list are part of the first script; the others load after the first frame or
-// on first use.
+// the shopping list (opened from it, see `home/home-links.tsx`) are part of the first script;
+// the others load after the first frame or on first use.
 import { lazy } from 'react';
 import type { ComponentType } from 'react';
 import type { AppState } from '../store/app-state';
@@ -32,11 +32,6 @@ export const NameScreen = lazyScreen(name, (m) => m.NameScreen);
 export const captureScreen = lazyModule(() => import('../capture/CaptureScreen'));
 
 export { MicButton } from './controls/MicButton';
-
-// The shopping list is what a tap right after the start most likely opens. Its script is
-// small: carried in the first script, it is there at that tap instead of still coming in
-// with the files it needs, and its loading on demand finds it loaded.
-import '../shopping/ShoppingScreen';
 
 const packSheet = lazyModule(() => import('../capture/PackSheet'));
 

@@ -217,12 +217,10 @@ export class AppState implements StoredState {
     this.edits++;
     // Looked for at the first change, so a page closed right after it knows its free names.
     if (this.loaded) this.lookForSetAside()?.catch(() => undefined);
-    const told = this.told;
-    this.told = null;
-    if (steps && told) {
-      for (const item of steps.items) told.items.add(item);
-      for (const entry of steps.entries) told.entries.push(entry);
-      this.told = told;
+    if (!steps) this.told = null;
+    else if (this.told) {
+      for (const item of steps.items) this.told.items.add(item);
+      this.told.entries.push(...steps.entries);
     }
     this.tell();
     const defer = this.deferSave;
