@@ -1,7 +1,8 @@
 // The shopping list's two costs:
 //   - deriving it (and its sections) for a stock of 5,000 items in Node, target ≤ 5 ms;
 //   - opening it with 500 rows drawn, in a phone-sized Chromium with the CPU slowed 4×,
-//     from the tap to the frame after the last row, target ≤ 300 ms.
+//     from the tap to the frame after the last row, target ≤ 300 ms; the first opening after
+//     the start is the median of several fresh starts (BENCH_STARTS, 5 by default).
 // Serves ZALMO_APP_DIST when set, else builds the app first. Run: npx tsx app/bench/shopping.bench.ts
 import type { Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/harness';
@@ -141,24 +142,34 @@ async function openToDrawn(page: Page, count: number): Promise<Opening> {
   })`);
 }
 
-async function openingMs(count: number): Promise<{ first: Opening; again: Opening }> {
-  const stack = await servedApp();
+/** Fresh starts whose first opening is measured: one start's is a single, noisy sample. */
+const STARTS = Number(process.env.BENCH_STARTS ?? 5);
+
+/**
+ * One fresh start (a browser and page of its own): the stock drawn, the CPU slowed, the list
+ * opened for the first time; with `againRuns`, closed and opened again that many times.
+ */
+async function oneStart(
+  url: string,
+  count: number,
+  againRuns: number,
+): Promise<{ first: Opening; again: Opening[] }> {
   const browser = await launchBrowser();
   try {
     const context = await browser.newContext(phoneContextOptions);
     const page = await context.newPage();
-    await writeState(page, stack.url, stateWithLowItems(count));
-    await page.goto(stack.url);
+    await writeState(page, url, stateWithLowItems(count));
+    await page.goto(url);
     await page.getByText(`Zaliha · ${count} artikala`).waitFor({ timeout: 60_000 });
     const cdp = await slowDown(context, page, SLOWDOWN);
     progress('stock drawn; opening the list');
     const first = await openToDrawn(page, count);
     progress(`first opening ${first.screen.toFixed(0)} / ${first.all.toFixed(0)} ms`);
     const again: Opening[] = [];
-    for (let run = 0; run < 5; run++) {
+    for (let run = 0; run < againRuns; run++) {
       await page.getByRole('button', { name: 'Natrag' }).click();
       await page.getByRole('checkbox').first().waitFor({ state: 'detached' });
-      const profile = process.env.BENCH_PROFILE && run === 4;
+      const profile = process.env.BENCH_PROFILE && run === againRuns - 1;
       if (profile) {
         await cdp.send('Profiler.enable');
         await cdp.send('Profiler.start');
@@ -170,15 +181,30 @@ async function openingMs(count: number): Promise<{ first: Opening; again: Openin
         writeFileSync(process.env.BENCH_PROFILE ?? '', JSON.stringify(taken));
       }
     }
-    return {
-      first,
-      again: {
-        screen: median(again.map((o) => o.screen)),
-        all: median(again.map((o) => o.all)),
-      },
-    };
+    return { first, again };
   } finally {
     await browser.close();
+  }
+}
+
+async function openingMs(
+  count: number,
+): Promise<{ first: Opening; again: Opening; firstSamples: Opening[] }> {
+  const stack = await servedApp();
+  try {
+    const firstSamples: Opening[] = [];
+    let again: Opening[] = [];
+    for (let start = 0; start < STARTS; start++) {
+      const measured = await oneStart(stack.url, count, start === 0 ? 5 : 0);
+      firstSamples.push(measured.first);
+      if (start === 0) again = measured.again;
+    }
+    const middle = (of: Opening[]): Opening => ({
+      screen: median(of.map((o) => o.screen)),
+      all: median(of.map((o) => o.all)),
+    });
+    return { first: middle(firstSamples), again: middle(again), firstSamples };
+  } finally {
     await stack.stop();
   }
 }
@@ -194,7 +220,7 @@ report(
 progress('opening the list with 500 rows at 4× slowdown');
 const opened = await openingMs(Number(process.env.BENCH_ROWS ?? 500));
 const ms = (value: number) => `${value.toFixed(0)} ms`;
-const { first, again } = opened;
+const { first, again, firstSamples } = opened;
 report(
   'open the list of 500: first screen, first time',
   ms(first.screen),
@@ -210,3 +236,8 @@ report(
 report('open the list of 500: all rows in, first time', ms(first.all), 'none', true);
 report('open the list of 500: all rows in, again (median)', ms(again.all), 'none', true);
 console.log(rows.join('\n'));
+console.log(
+  `first openings, one per fresh start (screen / all rows): ${firstSamples
+    .map((o) => `${o.screen.toFixed(0)}/${o.all.toFixed(0)}`)
+    .join(' ')} ms`,
+);

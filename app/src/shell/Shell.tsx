@@ -31,6 +31,7 @@ import {
   SettingsScreen,
 } from './screen-registry';
 import { showSnack } from './snack-bar';
+import { prepareShoppingView } from '../shopping/shopping-view';
 import './shell.css';
 
 // The frame itself follows only what it draws (the dock's band over a picture): a change
@@ -47,6 +48,9 @@ export function Shell() {
     // A tap on the shopping list can come before the page is ever idle: the collation
     // tables its sorting needs are loaded in the background once the stock is on the screen.
     const stopFirst = afterFrame(warmCollation);
+    // The list is derived ahead too, in a task of its own: opened right after the start, it
+    // then only has to be drawn.
+    const stopList = afterFrame(() => prepareShoppingView(state));
     let mounted = true;
     const stopWait = afterFrameWhenIdle(() => {
       stopPreload = preloadModules((run) => afterFrameWhenIdle(run, 1000));
@@ -58,10 +62,11 @@ export function Shell() {
     return () => {
       mounted = false;
       stopFirst();
+      stopList();
       stopWait();
       stopPreload?.();
     };
-  }, []);
+  }, [state]);
 
   useEffect(() => {
     let shown = true;

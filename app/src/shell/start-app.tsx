@@ -30,6 +30,7 @@ import { webServices } from '../platform/web/web-services';
 import { setImagingOpener } from '../photo/image-prep';
 import { cutoutSubject } from '../photo/cutout';
 import { DeviceMicRecorder } from '../capture/mic-recorder';
+import { whenPagesIn } from './lazy-module';
 import { installReactWays } from './react-extras';
 import type { Services } from './services';
 
@@ -82,10 +83,20 @@ export function startApp(files: FileSystem, keychain: Keychain): void {
   // The service worker's precache download and the storage prompt wait until the app's first
   // screen has been drawn: the download competes with the start's reads for storage and with
   // its drawing for the processor. Should the start never end, they follow a while after load.
-  whenStarted(run, () => {
-    registerServiceWorker();
-    void askPersistentStorage();
-  });
+  // They also keep out of the frames of a page coming in (the shopping list opened at once)
+  // and wait for a further quiet moment after that page.
+  whenStarted(run, () =>
+    whenPagesIn(() =>
+      afterFrameWhenIdle(
+        () =>
+          whenPagesIn(() => {
+            registerServiceWorker();
+            void askPersistentStorage();
+          }),
+        STARTED_IDLE_LIMIT_MS,
+      ),
+    ),
+  );
 }
 
 function showBootScreen(run: BootRun, services: Services): void {
