@@ -201,6 +201,15 @@ export class AppState implements StoredState {
   }
 
   /**
+   * Tells the screens that records were read from disk into memory (older journal pages):
+   * nothing a write must compare changed, so the steps told since the last write still hold.
+   */
+  notifyRead(): void {
+    this.lastTold = null;
+    this.tell();
+  }
+
+  /**
    * The items changed in place since notification `version`, when one notification came
    * since and its commit told what it changed (see `commit`); else null: anything may have.
    */
