@@ -37,13 +37,13 @@ async function withBeer(files: MemoryFileSystem): Promise<AppState> {
 const beer = (state: AppState) => state.allItems.find((item) => item.uuid === 'pivo');
 
 describe('FileStorage with the temporary file found ahead', () => {
-  it('asks for it after the start and after every save that landed', async () => {
+  it('asks for it after every save that landed', async () => {
     const files = new ReadyingFiles();
     const state = await withBeer(files);
-    expect(files.asked).toEqual([TMP, TMP]);
+    expect(files.asked).toEqual([TMP]);
     adjust(state, beer(state)!, 1);
     await state.save();
-    expect(files.asked).toHaveLength(3);
+    expect(files.asked).toEqual([TMP, TMP]);
     expect(await files.readText(TMP)).toBe('');
     expect(beer(await started(files))?.quantity).toBe(2);
   });

@@ -84,10 +84,8 @@ export class FileStorage implements Storage {
     return new FolderPages(this.files, joinPath(this.dir, key));
   }
 
-  async read(): Promise<string | null> {
-    const text = await this.files.readText(this.path);
-    this.nextWriteReady();
-    return text;
+  read(): Promise<string | null> {
+    return this.files.readText(this.path);
   }
 
   async write(text: string): Promise<void> {
@@ -99,8 +97,8 @@ export class FileStorage implements Storage {
 
   /**
    * The next write's temporary file is found while the page is idle, not at the tap that
-   * makes the write. A start never reads that file: one left behind, empty or half written,
-   * is replaced whole by the next write.
+   * makes the write; not at the start, whose reads would wait behind it. A start never reads
+   * that file: one left behind, empty or half written, is replaced whole by the next write.
    */
   private nextWriteReady(): void {
     this.files.getReady?.(`${this.path}.tmp`);
