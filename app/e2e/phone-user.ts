@@ -210,7 +210,13 @@ export async function saved(page: Page): Promise<void> {
       const names: string[] = [];
       for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys())
         names.push(name);
-      if (names.some((n) => n.endsWith('.tmp'))) return null;
+      // A write is under way while a file is open for writing (its swap file is there) or a
+      // written temporary file waits for its move; the app keeps the next write's temporary
+      // file ready, empty, between writes.
+      if (names.some((n) => n.endsWith('.crswap'))) return null;
+      for (const name of names.filter((n) => n.endsWith('.tmp'))) {
+        if ((await (await root.getFileHandle(name)).getFile()).size > 0) return null;
+      }
       try {
         return await (await (await root.getFileHandle('brimlo.json')).getFile()).text();
       } catch {

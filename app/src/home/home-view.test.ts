@@ -64,12 +64,15 @@ describe('HomeViewMemo', () => {
       fc.record({ kind: fc.constant('add' as const), at: fc.nat(), value: fc.boolean() }),
       fc.record({ kind: fc.constant('all' as const), at: fc.nat(), value: fc.boolean() }),
     );
+    const told = fc.constantFrom('told' as const, 'untold' as const, 'none' as const);
     fc.assert(
-      fc.property(fc.array(op, { maxLength: 25 }), (ops) => {
+      // Each change is told to the store as a commit naming the item it changed, as one not
+      // naming what it changed, or not at all.
+      fc.property(fc.array(fc.tuple(op, told), { maxLength: 25 }), (ops) => {
         const { state, cellar } = store();
         const memo = new HomeViewMemo();
         let all = false;
-        for (const o of ops) {
+        for (const [o, how] of ops) {
           const item = state.allItems[o.at % state.allItems.length]!;
           if (o.kind === 'qty') item.quantity = o.value;
           else if (o.kind === 'name') item.name = o.value;
@@ -77,6 +80,9 @@ describe('HomeViewMemo', () => {
           else if (o.kind === 'add')
             addItem(state, { name: 'N', spaceUuid: o.value ? cellar.uuid : '' });
           else all = o.value;
+          const changed = o.kind === 'add' ? state.allItems.at(-1)! : item;
+          if (how === 'told') void state.commit({ items: [changed], entries: [] });
+          else if (how === 'untold') void state.commit();
           const fresh = homeView(state, all);
           const got = memo.view(state, all);
           expect(got.shown).toEqual(fresh.shown);

@@ -42,15 +42,20 @@ function frame(state: AppState, allSpaces: boolean) {
 
 /**
  * `homeView` that gives back its last answer, the very same object, while nothing in it
- * has changed. A +1 tap asks it with 2,000 items on every change of the store, so the
- * items are compared in one pass over the store without building the new list.
+ * has changed. A +1 tap asks it with 2,000 items on every change of the store: when the
+ * store can tell which items the change touched, only those are looked at; else the items
+ * are compared in one pass over the store without building the new list.
  */
 export class HomeViewMemo {
   private last: HomeView | null = null;
+  /** The store's notification the last view was checked at. */
+  private version = -1;
 
   view(state: AppState, allSpaces: boolean): HomeView {
     const last = this.last;
-    if (last && last.allSpaces === allSpaces && this.sameItems(state, last)) {
+    const seen = this.version;
+    this.version = state.version;
+    if (last && last.allSpaces === allSpaces && this.sameSince(state, last, seen)) {
       const now = frame(state, allSpaces);
       if (
         now.spaceTitle === last.spaceTitle &&
@@ -68,27 +73,51 @@ export class HomeViewMemo {
     return this.last;
   }
 
-  // The same filter as `shownItems`: on stock (not deleted, above 0), in the current space
-  // unless every space is shown.
+  private sameSince(state: AppState, last: HomeView, seen: number): boolean {
+    const changed = state.changedSince(seen);
+    return changed ? this.sameChanged(state, last, changed) : this.sameItems(state, last);
+  }
+
+  /** Whether each of `changed` is still shown, or still not shown, as `last` places it. */
+  private sameChanged(state: AppState, last: HomeView, changed: readonly Item[]): boolean {
+    const space = last.allSpaces ? null : currentSpace(state).uuid;
+    for (const item of changed) {
+      const k = last.shown.indexOf(item);
+      if (!onShelf(item, space)) {
+        if (k >= 0) return false;
+        continue;
+      }
+      if (k < 0 || !samePlace(last, k, item)) return false;
+    }
+    return true;
+  }
+
   private sameItems(state: AppState, last: HomeView): boolean {
     const space = last.allSpaces ? null : currentSpace(state).uuid;
-    const { shown, placing } = last;
+    const { shown } = last;
     let k = 0;
     for (const item of state.allItems) {
-      if (item.deleted || !(item.quantity > 0)) continue;
-      if (space !== null && item.spaceUuid !== space) continue;
-      const at = k * 4;
-      if (
-        shown[k] !== item ||
-        placing[at] !== item.name ||
-        placing[at + 1] !== item.category ||
-        placing[at + 2] !== item.icon ||
-        placing[at + 3] !== item.position
-      ) {
-        return false;
-      }
+      if (!onShelf(item, space)) continue;
+      if (shown[k] !== item || !samePlace(last, k, item)) return false;
       k++;
     }
     return k === shown.length;
   }
+}
+
+// The same filter as `shownItems`: on stock (not deleted, above 0), in the current space
+// unless every space is shown (`space` null).
+function onShelf(item: Item, space: string | null): boolean {
+  return !item.deleted && item.quantity > 0 && (space === null || item.spaceUuid === space);
+}
+
+function samePlace(view: HomeView, k: number, item: Item): boolean {
+  const at = k * 4;
+  const { placing } = view;
+  return (
+    placing[at] === item.name &&
+    placing[at + 1] === item.category &&
+    placing[at + 2] === item.icon &&
+    placing[at + 3] === item.position
+  );
 }

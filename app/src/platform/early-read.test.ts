@@ -48,10 +48,13 @@ describe('EarlyReadFiles', () => {
   });
 
   it('passes on writes opened ahead of their data, only where the inner files have them', async () => {
-    expect(new EarlyReadFiles(new MemoryFileSystem(), PATH).prepareWrite).toBeUndefined();
+    const plain = new EarlyReadFiles(new MemoryFileSystem(), PATH);
+    expect(plain.prepareWrite).toBeUndefined();
+    expect(plain.getReady).toBeUndefined();
     const { inner } = countingFiles('old');
     const opened: string[] = [];
     const ahead = Object.assign(inner, {
+      getReady: (path: string) => opened.push(`ready ${path}`),
       prepareWrite: async (path: string) => {
         opened.push(path);
         return {
@@ -61,9 +64,10 @@ describe('EarlyReadFiles', () => {
       },
     });
     const files = new EarlyReadFiles(ahead, PATH);
+    files.getReady!(`${PATH}.tmp`);
     const write = await files.prepareWrite!(PATH);
     await write.finish('new');
-    expect(opened).toEqual([PATH]);
+    expect(opened).toEqual([`ready ${PATH}.tmp`, PATH]);
     expect(await files.readText(PATH)).toBe('new');
   });
 

@@ -45,6 +45,14 @@ export class EarlyReadFiles implements FileSystem {
         return prepare(target);
       };
     }
+    const getReady = inner.getReady?.bind(inner);
+    if (getReady) {
+      this.getReady = (target) => {
+        // Finding a file ahead may make it, empty.
+        if (target === this.path) this.early.drop();
+        getReady(target);
+      };
+    }
   }
 
   readBytes(path: string): Promise<Uint8Array | null> {
@@ -68,6 +76,7 @@ export class EarlyReadFiles implements FileSystem {
 
   /** Passed on where the inner file system opens writes ahead of their data. */
   readonly prepareWrite?: (path: string) => Promise<PreparedWrite>;
+  readonly getReady?: (path: string) => void;
 
   move(from: string, to: string): Promise<void> {
     this.early.drop();

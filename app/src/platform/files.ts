@@ -21,6 +21,12 @@ export interface FileSystem {
    * the file changes only once `finish` is given the data.
    */
   prepareWrite?(path: string): Promise<PreparedWrite>;
+  /**
+   * Finds, when the page is idle, what the platform needs to open a file that is written
+   * soon (a write's temporary file), so that write skips the lookup. The file may then
+   * exist, empty, before it is written.
+   */
+  getReady?(path: string): void;
 }
 
 /** A write opened ahead of its data. */

@@ -1,9 +1,16 @@
 // The app's private files in the browser: the Origin Private File System.
 import { pathParts, type FileSystem, type PreparedWrite } from './files';
+import { afterFrameWhenIdle } from './web/idle';
 
 type MovableHandle = FileSystemFileHandle & {
   move?: (dir: FileSystemDirectoryHandle, name: string) => Promise<void>;
 };
+
+/** How long a lookup made ahead waits for an idle moment at most. */
+const READY_WITHIN_MS = 2_000;
+
+/** A path as the maps of files found ahead hold it. */
+const keyOf = (path: string): string => pathParts(path).join('/');
 
 const isMissing = (error: unknown): boolean =>
   error instanceof DOMException &&
@@ -16,6 +23,15 @@ export class OpfsFileSystem implements FileSystem {
    * each folder on its way again, one round trip each. A removed path leaves the cache.
    */
   private readonly dirs = new Map<string, FileSystemDirectoryHandle>();
+  /**
+   * Handles found ahead of a write (see `getReady`), and the paths being looked up so. A
+   * handle names a path, not a file: one whose file was moved away since (by this page's
+   * last move, or another window's) is looked up again.
+   */
+  private readonly ready = new Map<string, FileSystemFileHandle>();
+  private readonly readying = new Set<string>();
+  /** The handle of the file a write has just closed, for the move that follows it. */
+  private readonly written = new Map<string, FileSystemFileHandle>();
 
   private rootDir(): Promise<FileSystemDirectoryHandle> {
     this.root ??= navigator.storage.getDirectory();
@@ -35,6 +51,17 @@ export class OpfsFileSystem implements FileSystem {
       dir = found;
     }
     return dir;
+  }
+
+  private forgetFiles(path: string): void {
+    for (const map of [this.ready, this.written]) {
+      for (const key of [...map.keys()]) {
+        if (key === path || key.startsWith(`${path}/`)) map.delete(key);
+      }
+    }
+    for (const key of [...this.readying]) {
+      if (key === path || key.startsWith(`${path}/`)) this.readying.delete(key);
+    }
   }
 
   private forgetDirs(path: string): void {
@@ -83,8 +110,9 @@ export class OpfsFileSystem implements FileSystem {
 
   /** The file's writable stream goes to a swap file: the file itself changes at its close. */
   async prepareWrite(path: string): Promise<PreparedWrite> {
-    const [, handle] = await this.file(path, true);
-    const writable = await handle.createWritable();
+    const [handle, writable] = await this.openWritable(path);
+    const written = this.written;
+    const key = keyOf(path);
     return {
       async finish(data) {
         try {
@@ -94,16 +122,62 @@ export class OpfsFileSystem implements FileSystem {
           await writable.abort().catch(() => undefined);
           throw error;
         }
+        written.set(key, handle);
       },
       cancel: () => writable.abort().catch(() => undefined),
     };
   }
 
+  private async openWritable(
+    path: string,
+  ): Promise<[FileSystemFileHandle, FileSystemWritableFileStream]> {
+    const key = keyOf(path);
+    this.written.delete(key);
+    // A lookup still under way is not waited for: this write looks up on its own.
+    this.readying.delete(key);
+    const ready = this.ready.get(key);
+    this.ready.delete(key);
+    if (ready) {
+      try {
+        return [ready, await ready.createWritable()];
+      } catch {
+        // Moved or removed since it was found: looked up again below.
+      }
+    }
+    const [, handle] = await this.file(path, true);
+    return [handle, await handle.createWritable()];
+  }
+
+  getReady(path: string): void {
+    const key = keyOf(path);
+    if (this.ready.has(key) || this.readying.has(key)) return;
+    this.readying.add(key);
+    afterFrameWhenIdle(() => {
+      if (!this.readying.has(key)) return;
+      this.file(path, true).then(
+        ([, handle]) => {
+          if (this.readying.delete(key)) this.ready.set(key, handle);
+        },
+        () => this.readying.delete(key),
+      );
+    }, READY_WITHIN_MS);
+  }
+
   async move(from: string, to: string): Promise<void> {
-    const [, source] = await this.file(from, false);
     const parts = pathParts(to);
     const name = parts.pop();
     if (!name) throw new Error(`not a file path: ${to}`);
+    const known = this.written.get(keyOf(from)) as MovableHandle | undefined;
+    this.written.delete(keyOf(from));
+    if (known?.move) {
+      try {
+        await known.move(await this.dir(parts, true), name);
+        return;
+      } catch (error) {
+        if (!isMissing(error)) throw error;
+      }
+    }
+    const [, source] = await this.file(from, false);
     const target = await this.dir(parts, true);
     const movable = source as MovableHandle;
     if (movable.move) {
@@ -121,6 +195,7 @@ export class OpfsFileSystem implements FileSystem {
     const name = parts.pop();
     if (!name) return;
     this.forgetDirs([...parts, name].join('/'));
+    this.forgetFiles([...parts, name].join('/'));
     try {
       const dir = await this.dir(parts, false);
       await dir.removeEntry(name, { recursive: true });

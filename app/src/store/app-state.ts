@@ -153,6 +153,8 @@ export class AppState implements StoredState {
    * (or a write failed): the next write then compares everything with what is on disk.
    */
   private told: { items: Set<Item>; entries: JournalEntry[] } | null = null;
+  /** The items the newest notification's commit told it changed; null when it did not tell. */
+  private lastTold: readonly Item[] | null = null;
 
   private readonly listeners = new Set<Listener>();
   private changes = 0;
@@ -194,7 +196,25 @@ export class AppState implements StoredState {
   /** Tells the screens of a change; what changed is not known, so the next write looks at all. */
   notify(): void {
     this.told = null;
+    this.lastTold = null;
     this.tell();
+  }
+
+  /**
+   * Tells the screens that records were read from disk into memory (older journal pages):
+   * nothing a write must compare changed, so the steps told since the last write still hold.
+   */
+  notifyRead(): void {
+    this.lastTold = null;
+    this.tell();
+  }
+
+  /**
+   * The items changed in place since notification `version`, when one notification came
+   * since and its commit told what it changed (see `commit`); else null: anything may have.
+   */
+  changedSince(version: number): readonly Item[] | null {
+    return version === this.changes - 1 ? this.lastTold : null;
   }
 
   private tell(): void {
@@ -217,11 +237,13 @@ export class AppState implements StoredState {
     this.edits++;
     // Looked for at the first change, so a page closed right after it knows its free names.
     if (this.loaded) this.lookForSetAside()?.catch(() => undefined);
+    const items = steps ? [...steps.items] : null;
     if (!steps) this.told = null;
     else if (this.told) {
-      for (const item of steps.items) this.told.items.add(item);
+      for (const item of items ?? []) this.told.items.add(item);
       this.told.entries.push(...steps.entries);
     }
+    this.lastTold = items;
     this.tell();
     const defer = this.deferSave;
     if (!defer) return this.queueSave();

@@ -7,7 +7,7 @@ export async function readRecentJournal(state: AppState): Promise<void> {
   if (!pages) return;
   const before = state.journal.length;
   await pages.readTail(state.journal);
-  if (state.journal.length !== before) state.notify();
+  if (state.journal.length !== before) state.notifyRead();
 }
 
 /** Whether older pages than those in memory exist. */
@@ -20,7 +20,7 @@ export async function readOlderJournal(state: AppState): Promise<boolean> {
   const pages = state.journalPages;
   if (!pages) return false;
   const read = await pages.readOlder(state.journal);
-  if (read) state.notify();
+  if (read) state.notifyRead();
   return read;
 }
 

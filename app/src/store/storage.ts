@@ -92,6 +92,16 @@ export class FileStorage implements Storage {
     const tmp = `${this.path}.tmp`;
     await this.files.write(tmp, text);
     await this.files.move(tmp, this.path);
+    this.nextWriteReady();
+  }
+
+  /**
+   * The next write's temporary file is found while the page is idle, not at the tap that
+   * makes the write; not at the start, whose reads would wait behind it. A start never reads
+   * that file: one left behind, empty or half written, is replaced whole by the next write.
+   */
+  private nextWriteReady(): void {
+    this.files.getReady?.(`${this.path}.tmp`);
   }
 
   async writeAfter(text: string, ready: Promise<void>): Promise<void> {
@@ -114,6 +124,7 @@ export class FileStorage implements Storage {
     }
     await (await opened).finish(text);
     await this.files.move(tmp, this.path);
+    this.nextWriteReady();
   }
 
   async keepAside(text: string): Promise<void> {
