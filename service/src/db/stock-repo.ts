@@ -236,6 +236,28 @@ export async function quantitiesOf(
   return out;
 }
 
+/**
+ * Of the journal entries `uuids`, those the scope already holds, with the item and the change
+ * each of them booked as stored.
+ */
+export async function storedEntries(
+  ex: Executor,
+  scope: number,
+  uuids: string[],
+): Promise<{ item_uuid: string; delta: number }[]> {
+  const out: { item_uuid: string; delta: number }[] = [];
+  for (const part of chunks(uuids)) {
+    const rows = await ex
+      .selectFrom('journal')
+      .select(['item_uuid', 'delta'])
+      .where('scope', '=', scope)
+      .where('uuid', 'in', part)
+      .execute();
+    out.push(...rows);
+  }
+  return out;
+}
+
 /** Writes only the quantity of a stored item, as a change of its own. */
 export async function setQuantity(
   ex: Executor,

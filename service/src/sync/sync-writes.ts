@@ -6,6 +6,7 @@ import {
   quantitiesOf,
   readClock,
   setQuantity,
+  storedEntries,
   upsertItems,
   upsertSpaces,
 } from '../db/stock-repo';
@@ -102,6 +103,11 @@ async function apply(
  * Turns each sent quantity change into the quantity to store: the stored one plus the change,
  * never below 0. An item the service does not hold yet keeps the quantity the phone sent.
  * Gives, by uuid, the quantity to store and the one the phone had.
+ *
+ * A phone that never heard back from an exchange the service did store (its answer lost, or
+ * the phone gave up waiting) sends that exchange's change again, with its journal entries,
+ * since it counts from the last quantity the service confirmed. The entries the scope already
+ * holds tell what was counted then: their changes are taken off, so each is counted once.
  */
 async function addDeltas(
   trx: Executor,
@@ -110,9 +116,17 @@ async function addDeltas(
   const out = new Map<string, { quantity: number; sent: number }>();
   if (write.deltas.length === 0) return out;
   const deltas = new Map(write.deltas);
+  const counted = new Map<string, number>();
+  const booked = write.journal.filter((entry) => deltas.has(entry.item_uuid));
+  if (booked.length > 0) {
+    const uuids = booked.map((entry) => entry.uuid);
+    for (const entry of await storedEntries(trx, write.scope, uuids))
+      counted.set(entry.item_uuid, (counted.get(entry.item_uuid) ?? 0) + entry.delta);
+  }
   const stored = await quantitiesOf(trx, write.scope, [...deltas.keys()]);
   for (const row of write.items) {
-    const delta = deltas.get(row.uuid);
+    const sentDelta = deltas.get(row.uuid);
+    const delta = sentDelta === undefined ? undefined : sentDelta - (counted.get(row.uuid) ?? 0);
     const before = stored.get(row.uuid);
     if (delta === undefined || before === undefined) continue;
     const sent = row.quantity;

@@ -285,6 +285,38 @@ describe('quantity changes from several phones', () => {
     expect(byUuid(all.body.items, beer.uuid)).toMatchObject({ quantity: 0 });
   });
 
+  it('counts a change sent again once, when the phone never heard that it was stored', async () => {
+    const user = await fresh();
+    const beer = item({ name: 'Pivo', quantity: 10, updated_at: '2024-05-01T10:00:00Z' });
+    const start = await user.post('items/sync', syncBody({ items: [beer] }));
+    const since = start.body.server_time;
+    // +3 is stored, but its answer never reaches the phone (it gave up waiting).
+    const plus3 = entry({ item_uuid: beer.uuid, delta: 3, quantity_after: 13 });
+    const at = (minute: number) => `2024-05-01T10:0${minute}:00Z`;
+    await user.post(
+      'items/sync',
+      syncBody({
+        since,
+        items: [{ ...beer, quantity: 13, quantity_delta: 3, updated_at: at(1) }],
+        journal: [plus3],
+      }),
+    );
+    // The phone still counts from 10: it sends +3 again with its entry, and a new +2.
+    const plus2 = entry({ item_uuid: beer.uuid, delta: 2, quantity_after: 15 });
+    const resent = await user.post(
+      'items/sync',
+      syncBody({
+        since,
+        items: [{ ...beer, quantity: 15, quantity_delta: 5, updated_at: at(2) }],
+        journal: [plus3, plus2],
+      }),
+    );
+    expect(resent.status).toBe(200);
+    const all = await user.post('items/sync', syncBody());
+    expect(byUuid(all.body.items, beer.uuid)).toMatchObject({ quantity: 15 });
+    expect((all.body.journal as Row[]).map((j) => j.delta).sort()).toEqual([2, 3]);
+  });
+
   it('takes the quantity of a phone that sends no change as it is, and of a new item', async () => {
     const user = await fresh();
     const salt = item({ name: 'Sol', quantity: 3 });
