@@ -53,20 +53,12 @@ export class OpfsFileSystem implements FileSystem {
     return dir;
   }
 
-  private forgetFiles(path: string): void {
-    for (const map of [this.ready, this.written]) {
-      for (const key of [...map.keys()]) {
-        if (key === path || key.startsWith(`${path}/`)) map.delete(key);
+  /** Forgets what the caches hold of `path` and of everything under it. */
+  private forget(path: string): void {
+    for (const cache of [this.dirs, this.ready, this.written, this.readying]) {
+      for (const key of [...cache.keys()]) {
+        if (key === path || key.startsWith(`${path}/`)) cache.delete(key);
       }
-    }
-    for (const key of [...this.readying]) {
-      if (key === path || key.startsWith(`${path}/`)) this.readying.delete(key);
-    }
-  }
-
-  private forgetDirs(path: string): void {
-    for (const key of [...this.dirs.keys()]) {
-      if (key === path || key.startsWith(`${path}/`)) this.dirs.delete(key);
     }
   }
 
@@ -194,8 +186,7 @@ export class OpfsFileSystem implements FileSystem {
     const parts = pathParts(path);
     const name = parts.pop();
     if (!name) return;
-    this.forgetDirs([...parts, name].join('/'));
-    this.forgetFiles([...parts, name].join('/'));
+    this.forget([...parts, name].join('/'));
     try {
       const dir = await this.dir(parts, false);
       await dir.removeEntry(name, { recursive: true });

@@ -1,37 +1,22 @@
 import { expect, it } from 'vitest';
-import { MemoryKeychain } from '../platform/keychain';
 import { MemoryFileSystem } from '../platform/memory-files';
-import { AppState } from './app-state';
-import { PATH } from './crash-support';
+import type { AppState } from './app-state';
 import { readOlderJournal, readRecentJournal } from './journal-reads';
 import { Item, type JournalEntry } from './records';
-import { FileStorage } from './storage';
-import { journalEntry } from './test-support';
+import { deferredStore, fileTexts, journalEntry } from './test-support';
 
 const when = new Date(Date.UTC(2025, 0, 1));
 
 /** A started store over a journal of many pages, whose saves run when `flush` says. */
-async function storeOn(files: MemoryFileSystem) {
-  let run: (() => void) | null = null;
-  const options = { deferSave: (next: () => void) => (run = next) };
-  const first = new AppState(new MemoryKeychain(), new FileStorage(files, PATH), options);
-  first.allItems = Array.from({ length: 30 }, (_, i) =>
-    Item.create({ uuid: `item-${i}`, name: `Artikl ${i}`, quantity: 1, category: 'Piće' }, when),
-  );
-  for (let i = 0; i < 9 * 100 + 7; i++) {
-    first.journal.push(journalEntry({ uuid: `old-${i}`, createdAt: new Date(i * 1000) }));
-  }
-  await first.save();
-  const state = new AppState(new MemoryKeychain(), new FileStorage(files, PATH), options);
-  await state.load();
-  const flush = async () => {
-    const next = run;
-    run = null;
-    next?.();
-    await state.saving;
-  };
-  return { state, flush };
-}
+const storeOn = (files: MemoryFileSystem) =>
+  deferredStore(files, (first) => {
+    first.allItems = Array.from({ length: 30 }, (_, i) =>
+      Item.create({ uuid: `item-${i}`, name: `Artikl ${i}`, quantity: 1, category: 'Piće' }, when),
+    );
+    for (let i = 0; i < 9 * 100 + 7; i++) {
+      first.journal.push(journalEntry({ uuid: `old-${i}`, createdAt: new Date(i * 1000) }));
+    }
+  });
 
 function plusOne(state: AppState, step: number, tell: boolean): void {
   const item = state.allItems[step % state.allItems.length] as Item;
@@ -46,9 +31,6 @@ function plusOne(state: AppState, step: number, tell: boolean): void {
   void state.commit(tell ? { items: [item], entries: [entry] } : undefined);
 }
 
-const texts = (files: MemoryFileSystem) =>
-  new Map([...files.files].map(([path, bytes]) => [path, new TextDecoder().decode(bytes)]));
-
 it('keeps the told +1s told across pages read on demand, and writes what comparing all writes', async () => {
   const told = new MemoryFileSystem();
   const full = new MemoryFileSystem();
@@ -62,6 +44,6 @@ it('keeps the told +1s told across pages read on demand, and writes what compari
     const saving = a.flush();
     if (step % 4 === 1) await readOlderJournal(a.state);
     await Promise.all([saving, b.flush()]);
-    expect(texts(told), `after step ${step}`).toEqual(texts(full));
+    expect(fileTexts(told), `after step ${step}`).toEqual(fileTexts(full));
   }
 });

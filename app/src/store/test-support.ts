@@ -1,7 +1,11 @@
 // Shared helpers of the store's tests.
+import { MemoryKeychain } from '../platform/keychain';
 import { setLogSink } from '../platform/log';
+import type { MemoryFileSystem } from '../platform/memory-files';
+import { AppState } from './app-state';
+import { PATH } from './crash-support';
 import type { JournalEntry } from './records';
-import type { Storage } from './storage';
+import { FileStorage, type Storage } from './storage';
 
 /** Collects log lines until `stop` is called. */
 export function captureLog(): { lines: string[]; stop: () => void } {
@@ -50,3 +54,34 @@ export class ScriptedStorage implements Storage {
     this.text = text;
   }
 }
+
+/**
+ * A started store over `files` whose saves run only when `flush` says, so several commits can
+ * share one. `fill` gives it its first state, which is saved and read back.
+ */
+export async function deferredStore(
+  files: MemoryFileSystem,
+  fill: (state: AppState) => void,
+): Promise<{ state: AppState; flush: () => Promise<void> }> {
+  let run: (() => void) | null = null;
+  const open = () =>
+    new AppState(new MemoryKeychain(), new FileStorage(files, PATH), {
+      deferSave: (next) => (run = next),
+    });
+  const first = open();
+  fill(first);
+  await first.save();
+  const state = open();
+  await state.load();
+  const flush = async () => {
+    const next = run;
+    run = null;
+    next?.();
+    await state.saving;
+  };
+  return { state, flush };
+}
+
+/** Every file's text, by path. */
+export const fileTexts = (files: MemoryFileSystem): Map<string, string> =>
+  new Map([...files.files].map(([path, bytes]) => [path, new TextDecoder().decode(bytes)]));

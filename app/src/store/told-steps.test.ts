@@ -1,13 +1,10 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { MemoryKeychain } from '../platform/keychain';
 import { MemoryFileSystem } from '../platform/memory-files';
-import { AppState } from './app-state';
-import { PATH } from './crash-support';
+import type { AppState } from './app-state';
 import { TAIL_SIZE } from './journal-pages';
 import { PATCH_SIZE, RECORDS_PER_PAGE } from './record-pages';
 import { Item, type JournalEntry } from './records';
-import { FileStorage } from './storage';
-import { captureLog, journalEntry } from './test-support';
+import { captureLog, deferredStore, fileTexts, journalEntry } from './test-support';
 
 let log: ReturnType<typeof captureLog>;
 beforeEach(() => (log = captureLog()));
@@ -16,43 +13,25 @@ afterEach(() => log.stop());
 const when = new Date(Date.UTC(2025, 0, 1));
 const ITEMS = 3 * RECORDS_PER_PAGE + 11;
 
-/** A store whose saves run only when `flush` says, so several commits can share one. */
-async function storeOn(files: MemoryFileSystem) {
-  let run: (() => void) | null = null;
-  const state = new AppState(new MemoryKeychain(), new FileStorage(files, PATH), {
-    deferSave: (next) => (run = next),
+/** A started store whose saves run only when `flush` says, so several commits can share one. */
+const storeOn = (files: MemoryFileSystem) =>
+  deferredStore(files, (state) => {
+    state.allItems = Array.from({ length: ITEMS }, (_, i) =>
+      Item.create(
+        {
+          uuid: `item-${i}`,
+          name: `Artikl ${i}`,
+          quantity: i % 4,
+          category: 'Piće',
+          position: i,
+        },
+        when,
+      ),
+    );
+    for (let i = 0; i < 7 * 100 + 13; i++) {
+      state.journal.push(journalEntry({ uuid: `old-${i}`, createdAt: new Date(i * 1000) }));
+    }
   });
-  state.allItems = Array.from({ length: ITEMS }, (_, i) =>
-    Item.create(
-      {
-        uuid: `item-${i}`,
-        name: `Artikl ${i}`,
-        quantity: i % 4,
-        category: 'Piće',
-        position: i,
-      },
-      when,
-    ),
-  );
-  for (let i = 0; i < 7 * 100 + 13; i++) {
-    state.journal.push(journalEntry({ uuid: `old-${i}`, createdAt: new Date(i * 1000) }));
-  }
-  await state.save();
-  const again = new AppState(new MemoryKeychain(), new FileStorage(files, PATH), {
-    deferSave: (next) => (run = next),
-  });
-  await again.load();
-  const flush = async () => {
-    const next = run;
-    run = null;
-    next?.();
-    await again.saving;
-  };
-  return { state: again, flush };
-}
-
-const texts = (files: MemoryFileSystem): Map<string, string> =>
-  new Map([...files.files].map(([path, bytes]) => [path, new TextDecoder().decode(bytes)]));
 
 /** The same changes on two stores: one tells its +1s' steps, the other never does. */
 type Change = (state: AppState, tell: boolean, step: number) => void;
@@ -102,7 +81,7 @@ it('writes after told +1s exactly what comparing every item and entry writes', a
   const full = new MemoryFileSystem();
   const a = await storeOn(told);
   const b = await storeOn(full);
-  expect(texts(told)).toEqual(texts(full));
+  expect(fileTexts(told)).toEqual(fileTexts(full));
 
   // Runs of +1s long enough to move the state file's tail onto pages and its patch of items
   // back into their pages; untold changes alone and in one save with told ones.
@@ -121,7 +100,7 @@ it('writes after told +1s exactly what comparing every item and entry writes', a
       }
       await Promise.all([a.flush(), b.flush()]);
       for (const files of [told, full]) files.onOp = null;
-      expect(texts(told), `after step ${step}`).toEqual(texts(full));
+      expect(fileTexts(told), `after step ${step}`).toEqual(fileTexts(full));
     } else {
       action(a.state, true, step);
       action(b.state, false, step);
