@@ -92,9 +92,10 @@ describe('with Gemini', () => {
     await gone(page.getByText('1 unos čeka obradu. Ništa se ne gubi.'));
     await refused.getByRole('button', { name: 'Baci' }).click();
     await gone(refused);
-    // Without Gemini there is no photo counting to offer: the app learns it within half a
-    // minute of the service's restart.
-    await gone(page.getByRole('button', { name: 'Slikaj i dodaj na stanje' }), 45_000);
+    // Without Gemini there is no photo counting to offer. The app learns it when the news
+    // stream opens again, or else within a minute: an answer is trusted for half a minute and
+    // the catch-up asks again every half minute.
+    await gone(page.getByRole('button', { name: 'Slikaj i dodaj na stanje' }), 65_000);
   }, 150_000);
 });
 
