@@ -2,7 +2,7 @@
 //   - deriving it (and its sections) for a stock of 5,000 items in Node, target ≤ 5 ms;
 //   - opening it with 500 rows drawn, in a phone-sized Chromium with the CPU slowed 4×,
 //     from the tap to the frame after the last row, target ≤ 300 ms; the first opening after
-//     the start is the median of several fresh starts (BENCH_STARTS, 5 by default).
+//     the start is the median of several fresh starts (BENCH_STARTS, 9 by default).
 // Serves ZALMO_APP_DIST when set, else builds the app first. Run: npx tsx app/bench/shopping.bench.ts
 import type { Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/harness';
@@ -143,7 +143,7 @@ async function openToDrawn(page: Page, count: number): Promise<Opening> {
 }
 
 /** Fresh starts whose first opening is measured: one start's is a single, noisy sample. */
-const STARTS = Number(process.env.BENCH_STARTS ?? 5);
+const STARTS = Number(process.env.BENCH_STARTS ?? 9);
 
 /**
  * One fresh start (a browser and page of its own): the stock drawn, the CPU slowed, the list
