@@ -159,8 +159,9 @@ export class OpfsFileSystem implements FileSystem {
     const parts = pathParts(to);
     const name = parts.pop();
     if (!name) throw new Error(`not a file path: ${to}`);
-    const known = this.written.get(keyOf(from)) as MovableHandle | undefined;
-    this.written.delete(keyOf(from));
+    const key = keyOf(from);
+    const known = this.written.get(key) as MovableHandle | undefined;
+    this.written.delete(key);
     if (known?.move) {
       try {
         await known.move(await this.dir(parts, true), name);

@@ -240,7 +240,7 @@ export class AppState implements StoredState {
     const items = steps ? [...steps.items] : null;
     if (!steps) this.told = null;
     else if (this.told) {
-      for (const item of items ?? []) this.told.items.add(item);
+      for (const item of steps.items) this.told.items.add(item);
       this.told.entries.push(...steps.entries);
     }
     this.lastTold = items;

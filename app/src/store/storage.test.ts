@@ -1,12 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryKeychain } from '../platform/keychain';
 import { MemoryFileSystem } from '../platform/memory-files';
 import { adjust } from '../ledger/stock-changes';
-import { AppState } from './app-state';
+import type { AppState } from './app-state';
+import { PATH, started } from './crash-support';
 import { Item } from './records';
-import { FileStorage } from './storage';
 
-const PATH = 'data/brimlo.json';
 const TMP = `${PATH}.tmp`;
 
 /** Files that find a file ahead of its write as the browser's do: by making it, empty. */
@@ -17,12 +15,6 @@ class ReadyingFiles extends MemoryFileSystem {
     this.asked.push(path);
     if (!this.files.has(path)) this.files.set(path, new Uint8Array());
   }
-}
-
-async function started(files: MemoryFileSystem): Promise<AppState> {
-  const state = new AppState(new MemoryKeychain(), new FileStorage(files, PATH));
-  await state.load();
-  return state;
 }
 
 async function withBeer(files: MemoryFileSystem): Promise<AppState> {

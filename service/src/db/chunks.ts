@@ -7,3 +7,13 @@ export function chunks<T>(rows: T[]): T[][] {
   for (let i = 0; i < rows.length; i += CHUNK) out.push(rows.slice(i, i + CHUNK));
   return out;
 }
+
+/** The rows `read` gives for each part of `keys`, one statement per part, in order. */
+export async function readInChunks<K, R>(
+  keys: readonly K[],
+  read: (part: K[]) => Promise<R[]>,
+): Promise<R[]> {
+  const out: R[] = [];
+  for (const part of chunks([...keys])) out.push(...(await read(part)));
+  return out;
+}

@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import type { Selectable } from 'kysely';
-import { chunks } from './chunks';
+import { chunks, readInChunks } from './chunks';
 import { cachedQuery, insertRows } from './query-cache';
 import { rowsByUuid, upsertNewer } from './upsert-newer';
 import type { Database, Executor } from './database';
@@ -223,17 +223,15 @@ export async function quantitiesOf(
   scope: number,
   uuids: string[],
 ): Promise<Map<string, number>> {
-  const out = new Map<string, number>();
-  for (const part of chunks(uuids)) {
-    const rows = await ex
+  const rows = await readInChunks(uuids, (part) =>
+    ex
       .selectFrom('items')
       .select(['uuid', 'quantity'])
       .where('scope', '=', scope)
       .where('uuid', 'in', part)
-      .execute();
-    for (const r of rows) out.set(r.uuid, r.quantity);
-  }
-  return out;
+      .execute(),
+  );
+  return new Map(rows.map((r) => [r.uuid, r.quantity]));
 }
 
 /**
@@ -245,17 +243,14 @@ export async function storedEntries(
   scope: number,
   uuids: string[],
 ): Promise<{ item_uuid: string; delta: number }[]> {
-  const out: { item_uuid: string; delta: number }[] = [];
-  for (const part of chunks(uuids)) {
-    const rows = await ex
+  return readInChunks(uuids, (part) =>
+    ex
       .selectFrom('journal')
       .select(['item_uuid', 'delta'])
       .where('scope', '=', scope)
       .where('uuid', 'in', part)
-      .execute();
-    out.push(...rows);
-  }
-  return out;
+      .execute(),
+  );
 }
 
 /** Writes only the quantity of a stored item, as a change of its own. */

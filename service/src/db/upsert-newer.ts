@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import type { Kysely, Selectable } from 'kysely';
-import { chunks } from './chunks';
+import { chunks, readInChunks } from './chunks';
 import type { Executor } from './database';
 import { insertRows } from './query-cache';
 import type { Schema } from './schema';
@@ -63,15 +63,13 @@ export async function rowsByUuid<T extends NewerTable>(
 ): Promise<Selectable<Schema[T]>[]> {
   const loose = ex as unknown as Loose;
   const name: string = table;
-  const out: Selectable<Schema[T]>[] = [];
-  for (const part of chunks([...uuids])) {
-    const rows = await loose
+  const rows = await readInChunks(uuids, (part) =>
+    loose
       .selectFrom(name)
       .selectAll()
       .where('scope', '=', scope)
       .where('uuid', 'in', part)
-      .execute();
-    out.push(...(rows as Selectable<Schema[T]>[]));
-  }
-  return out;
+      .execute(),
+  );
+  return rows as Selectable<Schema[T]>[];
 }
